@@ -1,0 +1,17 @@
+import { defineConfig } from 'vitest/config';
+import vue from '@vitejs/plugin-vue';
+
+export default defineConfig({
+  plugins: [vue()],
+  define: {
+    __WEBSITE_URL__: JSON.stringify('https://api.example.test/interface/v1/'),
+    __TOPIMAGE__: JSON.stringify('https://img.example.test/media/'),
+    __SERVICE_PHONE__: JSON.stringify('0571-88886666'),
+  },
+  test: {
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'config/**/*.test.ts', 'scripts/**/*.test.ts'],
+    environment: 'node',
+    server: { deps: { inline: ['vant'] } },
+    testTimeout: 20000,
+  },
+});
