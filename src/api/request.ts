@@ -1,0 +1,95 @@
+import type { JsonObject, ServerRequest, ServerService, UploadRequest } from '../platform/services';
+import { isRecord } from './envelope';
+import type { HttpTransport } from './transport';
+
+export interface ServerOptions {
+  websiteUrl: string;
+  transport: HttpTransport;
+  timeoutMs: number;
+  /** Reads the bytes of a picked file that came without them (native file paths). */
+  readFile?: (path: string) => Promise<Blob>;
+}
+
+/** "name=value&..." with names and values percent-encoded as UTF-8, numbers in decimal. */
+export function queryString(params: ServerRequest['params'] = {}): string {
+  return Object.entries(params)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
+    .join('&');
+}
+
+export function requestAddress(websiteUrl: string, request: ServerRequest): string {
+  const address = websiteUrl + request.endpoint.path;
+  if (request.endpoint.method !== 'GET') return address;
+  const query = queryString(request.params);
+  return query ? `${address}?${query}` : address;
+}
+
+function parseObject(body: string): JsonObject | undefined {
+  try {
+    const value: unknown = JSON.parse(body);
+    return isRecord(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function reportHandlerError(path: string, error: unknown): void {
+  // Never log the request itself: its headers hold the session token.
+  console.error(`reply handler of ${path} failed:`, error instanceof Error ? error.message : 'unknown error');
+}
+
+/** The request operation: returns at once; later exactly one handler runs, or none for a non-object body. */
+export function createServerService(options: ServerOptions): ServerService {
+  const { websiteUrl, transport, timeoutMs } = options;
+
+  return {
+    request(request, onReply, onFailure) {
+      const { endpoint } = request;
+      const headers: Record<string, string> = { 'Content-Type': request.contentType ?? 'application/json' };
+      if (endpoint.auth === 'bearer') headers.Authorization = request.authorization ?? '';
+      const body = endpoint.method === 'POST' ? JSON.stringify(request.params ?? {}) : undefined;
+      transport({ url: requestAddress(websiteUrl, request), method: endpoint.method, headers, body, timeoutMs }).then(
+        (text) => {
+          const reply = parseObject(text);
+          if (!reply) return;
+          try {
+            onReply(reply);
+          } catch (error) {
+            reportHandlerError(endpoint.path, error);
+          }
+        },
+        () => onFailure?.(),
+      );
+    },
+
+    upload(request: UploadRequest, onReply, onFailure) {
+      const fileBytes = request.file.blob
+        ? Promise.resolve(request.file.blob)
+        : (options.readFile ?? ((path) => fetch(path).then((response) => response.blob())))(request.file.path);
+      fileBytes
+        .then((blob) => {
+          const form = new FormData();
+          form.append('file', blob, fileName(request.file.path));
+          for (const [name, value] of Object.entries(request.fields)) form.append(name, value);
+          const headers = { Authorization: request.authorization };
+          const url = websiteUrl + request.endpoint.path;
+          return transport({ url, method: 'POST', headers, body: form, timeoutMs });
+        })
+        .then(
+          (text) => {
+            try {
+              onReply(text);
+            } catch (error) {
+              reportHandlerError(request.endpoint.path, error);
+            }
+          },
+          () => onFailure?.(),
+        );
+    },
+  };
+}
+
+function fileName(path: string): string {
+  const last = path.split(/[\\/]/).pop() ?? '';
+  return /\.[a-z0-9]+$/i.test(last) ? last : 'image.jpg';
+}

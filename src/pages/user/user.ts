@@ -1,0 +1,3 @@
+import { Page } from '../../platform/Page';
+
+export default class UserPage extends Page {}

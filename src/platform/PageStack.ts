@@ -1,0 +1,211 @@
+import type { Page, PageClass, PageServices } from './Page';
+import { parseRouteUrl, type Query, type RouteOptions } from './route';
+import type { NavigationMode, Navigator } from './services';
+
+/** One live page instance on the stack or among the kept tab pages. */
+export interface LivePage {
+  /** Unique per instance: opening the same route twice gives two keys. */
+  readonly key: number;
+  readonly route: RouteOptions;
+  readonly page: Page;
+}
+
+/** Gives the page class of a route: at once when it is loaded, else through a promise (code splitting). */
+export interface PageLoader {
+  loaded(path: string): PageClass | undefined;
+  load(path: string): Promise<PageClass>;
+}
+
+export interface PageStackOptions {
+  routes: readonly RouteOptions[];
+  loader: PageLoader;
+  /** Builds the services of the new page with the given key; the navigator is the stack's own. */
+  services(nav: Navigator, key: number): PageServices;
+  /** Where system back goes from a page that is alone on the stack and not marked back quits. */
+  homePath: string;
+  /** Wraps each new page model (the shell makes it reactive); identity by default. */
+  wrap?: <T extends object>(page: T) => T;
+  quit(): void;
+  onChange?(): void;
+}
+
+type PageEvent = 'onLoad' | 'onShow' | 'onMount' | 'onReady' | 'onPullDownRefresh' | 'onReachBottom';
+
+/**
+ * The page stack: live pages, the tab pages kept alive, the five navigation modes and the page
+ * events. `stack[0]` is the current tab page or a non-tab base page (the entry page, or the page of a
+ * relaunch); every page above it is a non-tab page. Pure TypeScript, independent of the view layer.
+ */
+export class PageStack implements Navigator {
+  private stack: LivePage[] = [];
+  private readonly tabs = new Map<string, LivePage>();
+  private readonly routes = new Map<string, RouteOptions>();
+  private nextKey = 1;
+  /** Navigations wait for the ones before them while a page module loads. */
+  private queue: Promise<void> = Promise.resolve();
+  private queued = 0;
+
+  constructor(private readonly options: PageStackOptions) {
+    for (const route of options.routes) this.routes.set(route.path, route);
+  }
+
+  /** Every live page: the kept tab pages, then the non-tab pages from the bottom up. */
+  livePages(): LivePage[] {
+    return [...this.tabs.values(), ...this.stack.filter((entry) => entry.route.tab === undefined)];
+  }
+
+  top(): LivePage | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  depth(): number {
+    return this.stack.length;
+  }
+
+  open(url: string): void {
+    this.navigate('open', url);
+  }
+
+  replace(url: string): void {
+    this.navigate('replace', url);
+  }
+
+  switchTab(url: string): void {
+    this.navigate('switchTab', url);
+  }
+
+  relaunch(url: string): void {
+    this.navigate('relaunch', url);
+  }
+
+  back(): void {
+    this.schedule(() => this.goBack());
+  }
+
+  /** The Android back key or the browser's back button. */
+  systemBack(): void {
+    this.schedule(() => {
+      const top = this.top();
+      if (!top || top.route.backQuits) this.options.quit();
+      else if (this.stack.length > 1) this.goBack();
+      else this.apply('switchTab', this.options.homePath, {}, this.options.loader.loaded(this.options.homePath));
+    });
+  }
+
+  /** The app came back to the foreground, or a full-screen picker or previewer closed. */
+  appShown(): void {
+    const top = this.top();
+    if (top) this.fire(top, 'onShow');
+  }
+
+  /** Delivers a page event that the view layer detects (pull-down refresh, reach bottom). */
+  fireOnTop(event: 'onPullDownRefresh' | 'onReachBottom', key: number): void {
+    const top = this.top();
+    if (top && top.key === key) this.fire(top, event);
+  }
+
+  private navigate(mode: Exclude<NavigationMode, 'back'>, url: string): void {
+    const { path, query } = parseRouteUrl(url);
+    const route = this.routes.get(path);
+    if (!route || !this.suits(mode, route)) return;
+    const ready = this.options.loader.loaded(path);
+    if (ready && this.queued === 0) {
+      this.apply(mode, path, query, ready);
+      return;
+    }
+    this.queued += 1;
+    const loading = this.options.loader.load(path);
+    this.queue = this.queue
+      .then(() => loading)
+      .then(
+        (pageClass) => this.apply(mode, path, query, pageClass),
+        (error: unknown) => console.error(`page ${path} failed to load:`, errorText(error)),
+      )
+      .finally(() => {
+        this.queued -= 1;
+      });
+  }
+
+  private schedule(action: () => void): void {
+    if (this.queued === 0) action();
+    else this.queue = this.queue.then(action);
+  }
+
+  private suits(mode: NavigationMode, route: RouteOptions): boolean {
+    const isTab = route.tab !== undefined;
+    if (mode === 'open' || mode === 'replace') return !isTab;
+    if (mode === 'switchTab') return isTab;
+    return true;
+  }
+
+  private apply(mode: NavigationMode, path: string, query: Query, pageClass: PageClass | undefined): void {
+    if (!pageClass) {
+      // Only reachable for the home path of system back before its module loaded.
+      this.navigate('switchTab', path);
+      return;
+    }
+    const route = this.routes.get(path)!;
+    if (mode === 'open') {
+      this.push(route, query, pageClass);
+    } else if (mode === 'replace') {
+      const current = this.stack.pop();
+      if (current && current.route.tab !== undefined) this.tabs.delete(current.route.path);
+      this.push(route, query, pageClass);
+    } else if (mode === 'switchTab') {
+      this.stack = [];
+      const kept = this.tabs.get(path);
+      if (kept) {
+        this.stack.push(kept);
+        this.changed();
+        this.fire(kept, 'onShow');
+      } else {
+        this.push(route, {}, pageClass);
+      }
+    } else if (mode === 'relaunch') {
+      this.stack = [];
+      this.tabs.clear();
+      this.push(route, route.tab === undefined ? query : {}, pageClass);
+    }
+  }
+
+  private goBack(): void {
+    if (this.stack.length <= 1) return;
+    this.stack.pop();
+    this.changed();
+    this.fire(this.top()!, 'onShow');
+  }
+
+  private push(route: RouteOptions, query: Query, pageClass: PageClass): void {
+    const wrap = this.options.wrap ?? (<T>(page: T) => page);
+    const key = this.nextKey++;
+    const page = wrap(new pageClass(this.options.services(this, key)));
+    const entry: LivePage = { key, route, page };
+    if (route.tab !== undefined) this.tabs.set(route.path, entry);
+    this.stack.push(entry);
+    this.fire(entry, 'onLoad', query);
+    this.changed();
+    this.fire(entry, 'onShow');
+    this.fire(entry, 'onMount');
+    this.fire(entry, 'onReady');
+  }
+
+  private fire(entry: LivePage, event: PageEvent, query?: Query): void {
+    const handler = entry.page[event];
+    if (!handler) return;
+    try {
+      if (event === 'onLoad') (handler as (query: Query) => void).call(entry.page, query ?? {});
+      else (handler as () => void).call(entry.page);
+    } catch (error) {
+      // A faulty handler must not take the stack down with it.
+      console.error(`${entry.route.path} ${event} failed:`, errorText(error));
+    }
+  }
+
+  private changed(): void {
+    this.options.onChange?.();
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
+}

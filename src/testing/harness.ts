@@ -1,0 +1,149 @@
+import { createServerService } from '../api/request';
+import { NETWORK_TIMEOUT_MS } from '../app/identity';
+import { createPageLoader } from '../app/pageModels';
+import { ENTRY_ROUTE, ROUTES, ROUTE_TABLE } from '../app/routes';
+import { TAB_BAR } from '../app/tabBar';
+import { NoticeCenter } from '../platform/notices/NoticeCenter';
+import type { Page } from '../platform/Page';
+import { PageStack } from '../platform/PageStack';
+import type { NavigationMode, Navigator, OsName, PickedImage, TabBarItem } from '../platform/services';
+import { memoryStore } from '../platform/store/MirroredStore';
+import { FakeTransport } from './FakeTransport';
+
+export const TEST_WEBSITE_URL = 'https://api.example.test/interface/v1/';
+export const TEST_TOPIMAGE = 'https://img.example.test/media/';
+
+export interface HarnessOptions {
+  store?: Record<string, string>;
+  os?: OsName;
+}
+
+export type NoticeRecord = { kind: 'brief' | 'busy' | 'loading' | 'hideLoading' | 'hideBusy' | 'confirm'; text: string };
+
+/** Notices that also keep a log of what was shown. */
+class RecordingNotices extends NoticeCenter {
+  readonly log: NoticeRecord[] = [];
+  override brief(text: string) {
+    this.log.push({ kind: 'brief', text });
+    super.brief(text);
+  }
+  override busy(text: string, durationMs: number) {
+    this.log.push({ kind: 'busy', text });
+    super.busy(text, durationMs);
+  }
+  override hideBusy() {
+    this.log.push({ kind: 'hideBusy', text: '' });
+    super.hideBusy();
+  }
+  override loading(title: string) {
+    this.log.push({ kind: 'loading', text: title });
+    super.loading(title);
+  }
+  override hideLoading() {
+    this.log.push({ kind: 'hideLoading', text: '' });
+    super.hideLoading();
+  }
+  override confirm(...args: Parameters<NoticeCenter['confirm']>) {
+    this.log.push({ kind: 'confirm', text: args[0].content });
+    super.confirm(...args);
+  }
+  briefs(): string[] {
+    return this.log.filter((entry) => entry.kind === 'brief').map((entry) => entry.text);
+  }
+}
+
+/**
+ * A headless app for page-model tests: the real route table, page stack and request operation,
+ * with a fake server, the memory store, and recorded notices, navigations and tab bar changes.
+ * Drive its timers with vi.useFakeTimers(); call `settle()` after answering a request.
+ */
+export async function createHarness(options: HarnessOptions = {}) {
+  const loader = createPageLoader();
+  await loader.preloadAll();
+  const store = await memoryStore(options.store);
+  const notices = new RecordingNotices();
+  const fake = new FakeTransport(TEST_WEBSITE_URL);
+  const server = createServerService({ websiteUrl: TEST_WEBSITE_URL, transport: fake.transport, timeoutMs: NETWORK_TIMEOUT_MS });
+  const tabItems: TabBarItem[] = TAB_BAR.map(({ text, iconPath, selectedIconPath }) => ({ text, iconPath, selectedIconPath }));
+  const navigations: { mode: NavigationMode; url: string }[] = [];
+  const titles = new Map<number, string>();
+  const refreshStops: number[] = [];
+  const picks: { count: number; answer(images: PickedImage[]): void }[] = [];
+  let quits = 0;
+  let cacheClears = 0;
+
+  const recording = (nav: Navigator): Navigator => ({
+    open: (url) => (navigations.push({ mode: 'open', url }), nav.open(url)),
+    replace: (url) => (navigations.push({ mode: 'replace', url }), nav.replace(url)),
+    switchTab: (url) => (navigations.push({ mode: 'switchTab', url }), nav.switchTab(url)),
+    relaunch: (url) => (navigations.push({ mode: 'relaunch', url }), nav.relaunch(url)),
+    back: () => (navigations.push({ mode: 'back', url: '' }), nav.back()),
+  });
+
+  const stack = new PageStack({
+    routes: ROUTE_TABLE,
+    loader,
+    homePath: ROUTES.main,
+    quit: () => (quits += 1),
+    services: (nav, key) => ({
+      nav: recording(nav),
+      store,
+      notice: notices,
+      server,
+      picker: {
+        chooseImages: (count, onPicked) => picks.push({ count, answer: onPicked }),
+        imageInfo: (_image, onInfo) => onInfo({ width: 100, height: 100 }),
+        preview: () => undefined,
+      },
+      system: {
+        osName: () => options.os ?? 'android',
+        quit: () => (quits += 1),
+        clearCache: (onDone) => ((cacheClears += 1), onDone()),
+      },
+      tabBar: { setItem: (index, item) => (tabItems[index] = { ...item }) },
+      titleBar: {
+        setTitle: (title) => titles.set(key, title),
+        stopPullDownRefresh: () => refreshStops.push(key),
+      },
+      globalData: { websiteUrl: TEST_WEBSITE_URL, topimage: TEST_TOPIMAGE },
+    }),
+  });
+
+  return {
+    stack,
+    store,
+    notices,
+    server: fake,
+    tabItems,
+    navigations,
+    titles,
+    refreshStops,
+    picks,
+    get quits() {
+      return quits;
+    },
+    get cacheClears() {
+      return cacheClears;
+    },
+    /** Starts the app on the entry page, or on another route as the only page. */
+    launch(url: string = ENTRY_ROUTE) {
+      stack.relaunch(url);
+    },
+    /** The page model on top of the stack. */
+    top<T extends Page = Page>(): T {
+      const entry = stack.top();
+      if (!entry) throw new Error('the stack is empty');
+      return entry.page as T;
+    },
+    topPath(): string | undefined {
+      return stack.top()?.route.path;
+    },
+  };
+}
+
+/** Lets pending promise callbacks (replies, store reads) run. */
+export async function settle(): Promise<void> {
+  for (let round = 0; round < 5; round += 1) await Promise.resolve();
+}
+
+export type Harness = Awaited<ReturnType<typeof createHarness>>;
