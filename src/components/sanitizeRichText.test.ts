@@ -1,0 +1,37 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { sanitizeRichText } from './sanitizeRichText';
+
+describe('sanitizeRichText', () => {
+  it.each([
+    ['a script element', '<p>a</p><script>alert(1)</script>', '<p>a</p>'],
+    ['an event handler attribute', '<img src="a.png" onerror="alert(1)">', '<img src="a.png">'],
+    ['a javascript: link', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+    ['a mixed-case javascript: link', '<a href=" JaVaScRiPt:alert(1)">x</a>', '<a>x</a>'],
+    ['an iframe', '<iframe src="https://evil.test"></iframe><p>b</p>', '<p>b</p>'],
+    ['a form with an input', '<form action="x"><input name="p"></form>t', 't'],
+    ['a style element', '<style>body{display:none}</style><p>c</p>', '<p>c</p>'],
+    ['a style that loads a url', '<p style="background:url(https://evil.test/x)">d</p>', '<p>d</p>'],
+    ['a style that overlays the app', '<div style="position:fixed;top:0">e</div>', '<div>e</div>'],
+    ['an svg with script', '<svg><script>alert(1)</script></svg>f', 'f'],
+    ['a data: link', '<a href="data:text/html,<script>alert(1)</script>">g</a>', '<a>g</a>'],
+  ])('removes %s', (_case, input, output) => {
+    expect(sanitizeRichText(input)).toBe(output);
+  });
+
+  it.each([
+    ['paragraphs and formatting', '<p><strong>商会</strong> <em>新闻</em><br></p>'],
+    ['an image with a fitting style', '<img style="max-width:100%;height:auto;" src="https://img.test/a.png" width="300">'],
+    ['a table', '<table><tbody><tr><td colspan="2">x</td></tr></tbody></table>'],
+    ['lists', '<ul><li>a</li></ul><ol><li>b</li></ol>'],
+    ['a data: picture', '<img src="data:image/png;base64,iVBORw0KGgo=">'],
+  ])('keeps %s', (_case, input) => {
+    expect(sanitizeRichText(input)).toBe(input);
+  });
+
+  it('makes links open outside the app', () => {
+    expect(sanitizeRichText('<a href="https://example.com/">x</a>')).toBe(
+      '<a href="https://example.com/" target="_blank" rel="noopener noreferrer">x</a>',
+    );
+  });
+});

@@ -1,0 +1,29 @@
+import { Capacitor } from '@capacitor/core';
+import type { PickerService, SystemService } from './services';
+import type { MirroredStore } from './store/MirroredStore';
+
+/** What differs between the web build and the native shells; nothing outside this folder asks which. */
+export interface Platform {
+  store: MirroredStore;
+  system: SystemService;
+  picker: PickerService;
+  /** The Android back key (native) or the browser's back button (web). */
+  onSystemBack(handler: () => void): void;
+  /** The app came back to the foreground. */
+  onResume(handler: () => void): void;
+  /** The entry page has rendered: hide the splash screen, set the status bar. */
+  ready(): void;
+}
+
+export interface PlatformHooks {
+  /** Quitting the web build: the shell clears the screen to its closed state. */
+  quitWeb(): void;
+  /** A picker or previewer that covered the app closed. */
+  coverClosed(): void;
+}
+
+export async function createPlatform(hooks: PlatformHooks): Promise<Platform> {
+  // Each adapter loads only where it runs, so the web entry carries no native plugin code.
+  const adapter = Capacitor.isNativePlatform() ? await import('./nativePlatform') : await import('./webPlatform');
+  return adapter.create(hooks);
+}
