@@ -48,7 +48,8 @@ function ensureChromium() {
   }
   if (process.getuid?.() === 0 && findOnPath(['apt-get'])) {
     run('apt-get', ['update']);
-    run('apt-get', ['install', '-y', 'chromium']);
+    // The CJK font is for legible screenshots of the Chinese pages.
+    run('apt-get', ['install', '-y', 'chromium', 'fonts-noto-cjk']);
     if (findChromium()) return;
   }
   console.error(

@@ -25,16 +25,16 @@ const ROUTES = [
 function setup() {
   const events: string[] = [];
   class Recorder extends Page {
-    onLoad(query: Record<string, string>) {
+    override onLoad(query: Record<string, string>) {
       events.push(`${this.name}:load${Object.keys(query).length ? JSON.stringify(query) : ''}`);
     }
-    onShow() {
+    override onShow() {
       events.push(`${this.name}:show`);
     }
-    onMount() {
+    override onMount() {
       events.push(`${this.name}:mount`);
     }
-    onReady() {
+    override onReady() {
       events.push(`${this.name}:ready`);
     }
     name = '';
@@ -163,7 +163,7 @@ describe('PageStack', () => {
 
   it('keeps going when a page event handler throws', () => {
     class Faulty extends Page {
-      onLoad() {
+      override onLoad() {
         throw new Error('boom');
       }
     }

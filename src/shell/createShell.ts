@@ -41,7 +41,7 @@ export async function startApp(element: Element): Promise<void> {
     routes: ROUTE_TABLE,
     loader: createPageLoader(),
     homePath: ROUTES.main,
-    wrap: reactive,
+    wrap: (page) => reactive(page) as typeof page,
     quit: () => platform.system.quit(),
     onChange: () => (version.value += 1),
     services: (nav, key) => ({

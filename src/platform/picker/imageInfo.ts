@@ -11,6 +11,6 @@ export function readImageInfo(image: PickedImage, onInfo: (info: ImageInfo) => v
 /** The previewer covers the app; `onClose` runs when the user leaves it. */
 export async function showPreview(urls: string[], current: string, onClose: () => void): Promise<void> {
   // Loaded on first use: the previewer is not needed by the entry pages.
-  const [{ showImagePreview }] = await Promise.all([import('vant'), import('vant/es/image-preview/style')]);
+  const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]);
   showImagePreview({ images: urls, startPosition: Math.max(0, urls.indexOf(current)), onClose });
 }

@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { ALL_LOADED, NO_DATA, advancePage, footerText, takeMaxPage } from './paging';
+
+describe('paging', () => {
+  it.each([
+    ['an empty first page', 0, { page: 1, lengths: 0 }, NO_DATA],
+    ['max_page 0 with no entries', 0, { page: 1, lengths: 0 }, NO_DATA],
+    ['a directory of exactly one page', 6, { page: 1, lengths: 1 }, ALL_LOADED],
+    ['the last of three pages', 2, { page: 3, lengths: 3 }, ALL_LOADED],
+    ['a page before the last', 6, { page: 1, lengths: 3 }, ''],
+    ['an unpaged list with entries', 4, undefined, ''],
+  ])('footer for %s', (_case, shown, list, text) => {
+    expect(footerText(shown, list)).toBe(text);
+  });
+
+  it('advances only while pages remain', () => {
+    const list = { page: 1, lengths: 2 };
+    expect(advancePage(list)).toBe(true);
+    expect(list.page).toBe(2);
+    expect(advancePage(list)).toBe(false);
+    expect(list.page).toBe(2);
+  });
+
+  it.each([
+    [{ max_page: 4 }, 4],
+    [{ max_page: '3' }, 3],
+    [{}, 7],
+    [{ max_page: 'many' }, 7],
+  ])('takes max_page from %j', (data, lengths) => {
+    const list = { page: 1, lengths: 7 };
+    takeMaxPage(list, data);
+    expect(list.lengths).toBe(lengths);
+  });
+});

@@ -1,0 +1,37 @@
+import { numberField } from '../api/envelope';
+import type { JsonObject } from '../platform/services';
+
+/** Footer texts of the list pages; any other text shows nothing. */
+export const NO_DATA = '暂无数据';
+export const ALL_LOADED = '已全部加载';
+
+/** The paging fields of a paged list page: the last page requested and the page count last reported. */
+export interface PagedList {
+  page: number;
+  lengths: number;
+}
+
+/** The paging fields every request of a paged list sends with its own. */
+export function pageParams(list: PagedList, limit: number): { page: number; limit: number } {
+  return { page: list.page, limit };
+}
+
+/** Takes the page count of a reply's `data`, when it brings one. */
+export function takeMaxPage(list: PagedList, data: JsonObject | undefined): void {
+  const maxPage = numberField(data, 'max_page');
+  if (maxPage !== undefined) list.lengths = maxPage;
+}
+
+/** On reaching the bottom: moves to the next page when there is one; false when the last has come. */
+export function advancePage(list: PagedList): boolean {
+  if (list.page >= list.lengths) return false;
+  list.page += 1;
+  return true;
+}
+
+/** The footer after a reply: empty list, last page of a list that shows its end, or nothing. */
+export function footerText(shown: number, list?: PagedList): string {
+  if (shown === 0) return NO_DATA;
+  if (list && list.lengths > 0 && list.page === list.lengths) return ALL_LOADED;
+  return '';
+}

@@ -1,0 +1,3 @@
+import { startApp } from './shell/createShell';
+
+void startApp(document.getElementById('app')!);
