@@ -1,7 +1,15 @@
 import type { EndpointRef } from '../platform/services';
 
-const get = (path: string, auth: EndpointRef['auth'] = 'none'): EndpointRef => ({ path, method: 'GET', auth });
-const post = (path: string, auth: EndpointRef['auth'] = 'none'): EndpointRef => ({ path, method: 'POST', auth });
+const get = (path: string, auth: EndpointRef['auth'] = 'none'): EndpointRef => ({
+  path,
+  method: 'GET',
+  auth,
+});
+const post = (path: string, auth: EndpointRef['auth'] = 'none'): EndpointRef => ({
+  path,
+  method: 'POST',
+  auth,
+});
 
 /** Every endpoint of the server, relative to `websiteUrl`, with its method and how it carries the token. */
 export const ENDPOINTS = {

@@ -43,7 +43,8 @@ export function dataItems(reply: ReplyEnvelope): unknown[] | undefined {
 export function numberField(record: JsonObject | undefined, field: string): number | undefined {
   const value = record?.[field];
   if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
+    return Number(value);
   return undefined;
 }
 

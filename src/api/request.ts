@@ -48,7 +48,13 @@ export function createServerService(options: ServerOptions): ServerService {
       const headers: Record<string, string> = { 'Content-Type': request.contentType ?? 'application/json' };
       if (endpoint.auth === 'bearer') headers.Authorization = request.authorization ?? '';
       const body = endpoint.method === 'POST' ? JSON.stringify(request.params ?? {}) : undefined;
-      transport({ url: requestAddress(websiteUrl, request), method: endpoint.method, headers, body, timeoutMs }).then(
+      transport({
+        url: requestAddress(websiteUrl, request),
+        method: endpoint.method,
+        headers,
+        body,
+        timeoutMs,
+      }).then(
         (text) => {
           const reply = parseObject(text);
           if (!reply) return;
@@ -65,7 +71,9 @@ export function createServerService(options: ServerOptions): ServerService {
     upload(request: UploadRequest, onReply, onFailure) {
       const fileBytes = request.file.blob
         ? Promise.resolve(request.file.blob)
-        : (options.readFile ?? ((path) => fetch(path).then((response) => response.blob())))(request.file.path);
+        : (options.readFile ?? ((path) => fetch(path).then((response) => response.blob())))(
+            request.file.path,
+          );
       fileBytes
         .then((blob) => {
           const form = new FormData();

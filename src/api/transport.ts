@@ -14,7 +14,13 @@ export const fetchTransport: HttpTransport = async ({ url, method, headers, body
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
-    const response = await fetch(url, { method, headers, body, signal: controller.signal, credentials: 'omit' });
+    const response = await fetch(url, {
+      method,
+      headers,
+      body,
+      signal: controller.signal,
+      credentials: 'omit',
+    });
     return await response.text();
   } finally {
     clearTimeout(timer);

@@ -39,7 +39,14 @@ export const ROUTES = {
 
 export type RoutePath = (typeof ROUTES)[keyof typeof ROUTES];
 
-type Row = [path: RoutePath, title: string | null, bar: RouteOptions['bar'], refresh: boolean, quits: boolean, tab?: number];
+type Row = [
+  path: RoutePath,
+  title: string | null,
+  bar: RouteOptions['bar'],
+  refresh: boolean,
+  quits: boolean,
+  tab?: number,
+];
 
 // prettier-ignore
 const TABLE: Row[] = [

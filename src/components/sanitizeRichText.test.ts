@@ -21,7 +21,10 @@ describe('sanitizeRichText', () => {
 
   it.each([
     ['paragraphs and formatting', '<p><strong>商会</strong> <em>新闻</em><br></p>'],
-    ['an image with a fitting style', '<img style="max-width:100%;height:auto;" src="https://img.test/a.png" width="300">'],
+    [
+      'an image with a fitting style',
+      '<img style="max-width:100%;height:auto;" src="https://img.test/a.png" width="300">',
+    ],
     ['a table', '<table><tbody><tr><td colspan="2">x</td></tr></tbody></table>'],
     ['lists', '<ul><li>a</li></ul><ol><li>b</li></ol>'],
     ['a data: picture', '<img src="data:image/png;base64,iVBORw0KGgo=">'],

@@ -2,22 +2,82 @@ import DOMPurify from 'dompurify';
 
 /** What a rich-text view shows: text formatting, paragraphs, lists, tables, images and links. */
 const ALLOWED_TAGS = [
-  'a', 'b', 'blockquote', 'br', 'caption', 'code', 'col', 'colgroup', 'del', 'div', 'em', 'font', 'h1', 'h2',
-  'h3', 'h4', 'h5', 'h6', 'hr', 'i', 'img', 'ins', 'li', 'mark', 'ol', 'p', 'pre', 'q', 's', 'section', 'small',
-  'span', 'strong', 'sub', 'sup', 'table', 'tbody', 'td', 'tfoot', 'th', 'thead', 'tr', 'u', 'ul',
+  'a',
+  'b',
+  'blockquote',
+  'br',
+  'caption',
+  'code',
+  'col',
+  'colgroup',
+  'del',
+  'div',
+  'em',
+  'font',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'hr',
+  'i',
+  'img',
+  'ins',
+  'li',
+  'mark',
+  'ol',
+  'p',
+  'pre',
+  'q',
+  's',
+  'section',
+  'small',
+  'span',
+  'strong',
+  'sub',
+  'sup',
+  'table',
+  'tbody',
+  'td',
+  'tfoot',
+  'th',
+  'thead',
+  'tr',
+  'u',
+  'ul',
 ];
-const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'style', 'class', 'colspan', 'rowspan', 'align', 'color', 'size'];
+const ALLOWED_ATTR = [
+  'href',
+  'src',
+  'alt',
+  'title',
+  'width',
+  'height',
+  'style',
+  'class',
+  'colspan',
+  'rowspan',
+  'align',
+  'color',
+  'size',
+];
 /** http(s), same-app relative addresses, and data: only for pictures (checked below). */
 const SAFE_URL = /^(?:https?:|\/|\.{0,2}\/|[^:]*$)/i;
 /** Style rules that can load content, run script in old engines, or lay the markup over the app. */
-const UNSAFE_STYLE = /url\s*\(|expression\s*\(|javascript:|@import|behavior\s*:|-moz-binding|position\s*:\s*(fixed|sticky)/i;
+const UNSAFE_STYLE =
+  /url\s*\(|expression\s*\(|javascript:|@import|behavior\s*:|-moz-binding|position\s*:\s*(fixed|sticky)/i;
 
 let configured = false;
 
 function configure(): void {
   DOMPurify.addHook('uponSanitizeAttribute', (node, data) => {
     if (data.attrName === 'style' && UNSAFE_STYLE.test(data.attrValue)) data.keepAttr = false;
-    if (data.attrName === 'src' && node.nodeName === 'IMG' && /^data:image\/(png|jpe?g|gif|webp);/i.test(data.attrValue)) {
+    if (
+      data.attrName === 'src' &&
+      node.nodeName === 'IMG' &&
+      /^data:image\/(png|jpe?g|gif|webp);/i.test(data.attrValue)
+    ) {
       data.forceKeepAttr = true;
     }
   });

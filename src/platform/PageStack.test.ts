@@ -44,7 +44,9 @@ function setup() {
   const loader: PageLoader = {
     loaded: (path) => (path === 'lazy' ? undefined : Recorder),
     load: (path) =>
-      path === 'lazy' ? new Promise((resolve) => (resolveLazy = () => resolve(Recorder))) : Promise.resolve(Recorder),
+      path === 'lazy'
+        ? new Promise((resolve) => (resolveLazy = () => resolve(Recorder)))
+        : Promise.resolve(Recorder),
   };
   const stack = new PageStack({
     routes: ROUTES,

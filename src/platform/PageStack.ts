@@ -88,7 +88,8 @@ export class PageStack implements Navigator {
       const top = this.top();
       if (!top || top.route.backQuits) this.options.quit();
       else if (this.stack.length > 1) this.goBack();
-      else this.apply('switchTab', this.options.homePath, {}, this.options.loader.loaded(this.options.homePath));
+      else
+        this.apply('switchTab', this.options.homePath, {}, this.options.loader.loaded(this.options.homePath));
     });
   }
 

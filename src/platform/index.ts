@@ -24,6 +24,8 @@ export interface PlatformHooks {
 
 export async function createPlatform(hooks: PlatformHooks): Promise<Platform> {
   // Each adapter loads only where it runs, so the web entry carries no native plugin code.
-  const adapter = Capacitor.isNativePlatform() ? await import('./nativePlatform') : await import('./webPlatform');
+  const adapter = Capacitor.isNativePlatform()
+    ? await import('./nativePlatform')
+    : await import('./webPlatform');
   return adapter.create(hooks);
 }

@@ -9,7 +9,9 @@ const TRAP = { lanhuBackTrap: true };
 
 export async function create(hooks: PlatformHooks): Promise<Platform> {
   const persistent = 'indexedDB' in globalThis && globalThis.crypto?.subtle !== undefined;
-  const store = await MirroredStore.open(persistent ? new EncryptedBackend(indexedDbRecords()) : new MemoryBackend());
+  const store = await MirroredStore.open(
+    persistent ? new EncryptedBackend(indexedDbRecords()) : new MemoryBackend(),
+  );
   let onBack: () => void = () => undefined;
   let closed = false;
   const quit = () => {

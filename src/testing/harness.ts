@@ -18,7 +18,10 @@ export interface HarnessOptions {
   os?: OsName;
 }
 
-export type NoticeRecord = { kind: 'brief' | 'busy' | 'loading' | 'hideLoading' | 'hideBusy' | 'confirm'; text: string };
+export type NoticeRecord = {
+  kind: 'brief' | 'busy' | 'loading' | 'hideLoading' | 'hideBusy' | 'confirm';
+  text: string;
+};
 
 /** Notices that also keep a log of what was shown. */
 class RecordingNotices extends NoticeCenter {
@@ -63,8 +66,16 @@ export async function createHarness(options: HarnessOptions = {}) {
   const store = await memoryStore(options.store);
   const notices = new RecordingNotices();
   const fake = new FakeTransport(TEST_WEBSITE_URL);
-  const server = createServerService({ websiteUrl: TEST_WEBSITE_URL, transport: fake.transport, timeoutMs: NETWORK_TIMEOUT_MS });
-  const tabItems: TabBarItem[] = TAB_BAR.map(({ text, iconPath, selectedIconPath }) => ({ text, iconPath, selectedIconPath }));
+  const server = createServerService({
+    websiteUrl: TEST_WEBSITE_URL,
+    transport: fake.transport,
+    timeoutMs: NETWORK_TIMEOUT_MS,
+  });
+  const tabItems: TabBarItem[] = TAB_BAR.map(({ text, iconPath, selectedIconPath }) => ({
+    text,
+    iconPath,
+    selectedIconPath,
+  }));
   const navigations: { mode: NavigationMode; url: string }[] = [];
   const titles = new Map<number, string>();
   const refreshStops: number[] = [];

@@ -11,9 +11,11 @@ export function nativePicker(onClosed: () => void): PickerService {
           ? Camera.pickImages({ limit: count, quality: 90 }).then(({ photos }) =>
               photos.slice(0, count).map((photo) => ({ path: photo.webPath })),
             )
-          : Camera.getPhoto({ source: CameraSource.Prompt, resultType: CameraResultType.Uri, quality: 90 }).then(
-              (photo) => (photo.webPath ? [{ path: photo.webPath }] : []),
-            );
+          : Camera.getPhoto({
+              source: CameraSource.Prompt,
+              resultType: CameraResultType.Uri,
+              quality: 90,
+            }).then((photo) => (photo.webPath ? [{ path: photo.webPath }] : []));
       // A cancelled picker rejects; nothing happens then.
       picked.then(
         (images) => {

@@ -24,7 +24,10 @@ export class MirroredStore implements KeyValueStore {
     try {
       stored = await backend.loadAll();
     } catch (error) {
-      console.error('stored values could not be read:', error instanceof Error ? error.message : 'unknown error');
+      console.error(
+        'stored values could not be read:',
+        error instanceof Error ? error.message : 'unknown error',
+      );
     }
     return new MirroredStore(backend, new Map(Object.entries(stored)));
   }
@@ -60,7 +63,10 @@ export class MirroredStore implements KeyValueStore {
 
   private persist(write: () => Promise<void>): void {
     this.persisting = this.persisting.then(write).catch((error: unknown) => {
-      console.error('a stored value could not be written:', error instanceof Error ? error.message : 'unknown error');
+      console.error(
+        'a stored value could not be written:',
+        error instanceof Error ? error.message : 'unknown error',
+      );
     });
   }
 }

@@ -50,7 +50,11 @@ export class EncryptedBackend implements StoreBackend {
   async write(name: string, value: string): Promise<void> {
     const key = await this.cryptoKey();
     const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
-    const data = await this.subtle.encrypt({ name: 'AES-GCM', iv }, key, encoder.encode(JSON.stringify([name, value])));
+    const data = await this.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      key,
+      encoder.encode(JSON.stringify([name, value])),
+    );
     await this.raw.put(await this.recordId(name), { iv, data });
   }
 
@@ -67,7 +71,10 @@ export class EncryptedBackend implements StoreBackend {
     this.key ??= (async () => {
       const stored = await this.raw.loadKey();
       if (stored) return stored;
-      const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
       await this.raw.saveKey(created);
       return created;
     })();

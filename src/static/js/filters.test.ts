@@ -16,17 +16,41 @@ describe('formatRichText', () => {
       '<p style="width:600px;height:20px">t</p>',
       '<p style="max-width:100%;height:20px">t</p>',
     ],
-    ['a last width without semicolon stays', '<p style="color:red;width:600px">t</p>', '<p style="color:red;width:600px">t</p>'],
+    [
+      'a last width without semicolon stays',
+      '<p style="color:red;width:600px">t</p>',
+      '<p style="color:red;width:600px">t</p>',
+    ],
     ['an empty style stays', '<p style="">t</p>', '<p style="">t</p>'],
-    ['an empty style inside an image stays after the inserted one', '<img style="" src="a">', `<img ${FIT} style="" src="a">`],
-    ['a single-quoted style outside images is not bounded', "<p style='width:5px;'>t</p>", "<p style='width:5px;'>t</p>"],
-    ['a data attribute ending in width loses its tail', '<img data-width="5" src="a">', `<img ${FIT} data- src="a">`],
+    [
+      'an empty style inside an image stays after the inserted one',
+      '<img style="" src="a">',
+      `<img ${FIT} style="" src="a">`,
+    ],
+    [
+      'a single-quoted style outside images is not bounded',
+      "<p style='width:5px;'>t</p>",
+      "<p style='width:5px;'>t</p>",
+    ],
+    [
+      'a data attribute ending in width loses its tail',
+      '<img data-width="5" src="a">',
+      `<img ${FIT} data- src="a">`,
+    ],
     ['an unquoted width stays', '<img width=300 src="a">', `<img ${FIT} width=300 src="a">`],
     ['single-quoted image attributes go', "<img src='a' width='3' style='x'>", `<img ${FIT} src='a'  >`],
     ['line breaks pass through', 'a<br/>b<BR>c', 'a<br/>b<BR>c'],
     ['text without images or styles is unchanged', '<p>商会 & news</p>', '<p>商会 & news</p>'],
-    ['a max-width rule is matched as plain text too', '<p style="max-width:50px;">t</p>', '<p style="max-max-width:100%;">t</p>'],
-    ['every width stretch in one style is bounded', '<div style="width:1px;min-width:2px;">', '<div style="max-width:100%;min-max-width:100%;">'],
+    [
+      'a max-width rule is matched as plain text too',
+      '<p style="max-width:50px;">t</p>',
+      '<p style="max-max-width:100%;">t</p>',
+    ],
+    [
+      'every width stretch in one style is bounded',
+      '<div style="width:1px;min-width:2px;">',
+      '<div style="max-width:100%;min-max-width:100%;">',
+    ],
   ])('%s', (_case, input, output) => {
     expect(formatRichText(input)).toBe(output);
   });

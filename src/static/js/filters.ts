@@ -25,7 +25,9 @@ export function formatRichText(markup: string | null | undefined): string {
     IMAGE_SIZE_ATTRIBUTES.reduce((text, attribute) => text.replace(attribute, ''), tag),
   );
   // 2. Widths in double-quoted styles become upper bounds; the replacement is not examined again.
-  const bounded = cleaned.replace(DOUBLE_QUOTED_STYLE, (style) => style.replace(WIDTH_RULE, 'max-width:100%;'));
+  const bounded = cleaned.replace(DOUBLE_QUOTED_STYLE, (style) =>
+    style.replace(WIDTH_RULE, 'max-width:100%;'),
+  );
   // 3. Every image gets the fitting style first. 4. Line breaks pass through untouched.
   return bounded.replace(IMAGE_START, `<img ${IMAGE_STYLE}`);
 }
