@@ -1,0 +1,108 @@
+import { mkdirSync } from 'node:fs';
+import { chromium, devices, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { chromiumPath } from './chromium';
+
+export type Device = 'iphone' | 'android';
+
+const DEVICES: Record<Device, (typeof devices)[string]> = {
+  iphone: devices['iPhone 13'],
+  android: devices['Pixel 7'],
+};
+
+let browser: Browser | undefined;
+
+async function sharedBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = undefined;
+}
+
+export interface AppSession {
+  context: BrowserContext;
+  page: Page;
+  /** Errors the page threw; a journey ends with none. */
+  errors: string[];
+}
+
+/** A fresh phone with the app open on its entry page. */
+export async function openApp(device: Device): Promise<AppSession> {
+  const context = await (await sharedBrowser()).newContext({ ...DEVICES[device], locale: 'zh-CN' });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(inject('baseUrl'));
+  return { context, page, errors };
+}
+
+/** The page on top of the stack. */
+export function topPage(page: Page) {
+  return page.locator('.page-host:visible');
+}
+
+export async function topRoute(page: Page): Promise<string | null> {
+  return topPage(page).getAttribute('data-route');
+}
+
+/** Saves a screenshot for the README under docs/. */
+export async function saveScreenshot(page: Page, name: string): Promise<void> {
+  const docs = new URL('../../docs/', import.meta.url).pathname;
+  mkdirSync(docs, { recursive: true });
+  await page.screenshot({ path: `${docs}${name}.png` });
+}
+
+/** Every value the browser keeps for the app, as text: IndexedDB records, web storage and cookies. */
+export async function storedText(session: AppSession): Promise<string> {
+  const inPage = await session.page.evaluate(async () => {
+    const parts: string[] = [JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage })];
+    for (const info of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(info.name!);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      for (const name of db.objectStoreNames) {
+        const store = db.transaction(name, 'readonly').objectStore(name);
+        const [keys, values] = await Promise.all(
+          [store.getAllKeys(), store.getAll()].map(
+            (request) => new Promise<unknown[]>((resolve) => (request.onsuccess = () => resolve(request.result))),
+          ),
+        );
+        const decoded = values.map((value) => {
+          const record = value as { data?: ArrayBuffer };
+          return record?.data instanceof ArrayBuffer ? new TextDecoder().decode(record.data) : String(value);
+        });
+        parts.push(JSON.stringify(keys), decoded.join(''));
+      }
+      db.close();
+    }
+    return parts.join('\n');
+  });
+  const cookies = JSON.stringify(await session.context.cookies());
+  return `${inPage}\n${cookies}`;
+}
+
+/** How many values the app's store holds. */
+export async function storedValueCount(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('lanhu-store');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    if (!db.objectStoreNames.contains('values')) return 0;
+    const count = await new Promise<number>((resolve) => {
+      const request = db.transaction('values', 'readonly').objectStore('values').count();
+      request.onsuccess = () => resolve(request.result);
+    });
+    db.close();
+    return count;
+  });
+}
