@@ -1,6 +1,6 @@
-import { createApp, nextTick, reactive, ref } from 'vue';
+import { createApp, nextTick, reactive, ref, type App as VueApp } from 'vue';
 import { createServerService } from '../api/request';
-import { fetchTransport } from '../api/transport';
+import { fetchTransport, type HttpTransport } from '../api/transport';
 import { APP } from '../app/App';
 import { NETWORK_TIMEOUT_MS } from '../app/identity';
 import { createPageLoader } from '../app/pageModels';
@@ -9,14 +9,20 @@ import { TAB_BAR } from '../app/tabBar';
 import { createPlatform } from '../platform';
 import { NoticeCenter } from '../platform/notices/NoticeCenter';
 import { PageStack } from '../platform/PageStack';
-import type { TabBarItem } from '../platform/services';
+import type { KeyValueStore, PickerService, SystemService, TabBarItem } from '../platform/services';
 import * as filters from '../static/js/filters';
 import AppRoot from './AppRoot.vue';
 import { SHELL, type ShellState } from './shellState';
 
-/** Launch: platform first (the store's mirror loads before any page reads it), then the entry page. */
-export async function startApp(element: Element): Promise<void> {
-  const closed = ref(false);
+export interface ShellDependencies {
+  store: KeyValueStore;
+  system: SystemService;
+  picker: PickerService;
+  transport: HttpTransport;
+}
+
+/** The stack and the app-wide state the views render, wired to the given platform services. */
+export function createShellState(deps: ShellDependencies, closed = ref(false)): ShellState {
   const version = ref(0);
   const notices = new NoticeCenter();
   notices.bind(reactive(notices.state));
@@ -27,30 +33,23 @@ export async function startApp(element: Element): Promise<void> {
   const refreshing = reactive(new Set<number>());
   const server = createServerService({
     websiteUrl: APP.globalData.websiteUrl,
-    transport: fetchTransport,
+    transport: deps.transport,
     timeoutMs: NETWORK_TIMEOUT_MS,
   });
-
-  const holder: { stack?: PageStack } = {};
-  const platform = await createPlatform({
-    quitWeb: () => (closed.value = true),
-    coverClosed: () => holder.stack?.appShown(),
-  });
-
   const stack = new PageStack({
     routes: ROUTE_TABLE,
     loader: createPageLoader(),
     homePath: ROUTES.main,
     wrap: (page) => reactive(page) as typeof page,
-    quit: () => platform.system.quit(),
+    quit: () => deps.system.quit(),
     onChange: () => (version.value += 1),
     services: (nav, key) => ({
       nav,
-      store: platform.store,
+      store: deps.store,
       notice: notices,
       server,
-      picker: platform.picker,
-      system: platform.system,
+      picker: deps.picker,
+      system: deps.system,
       tabBar: { setItem: (index, item) => (tabItems[index] = { ...item }) },
       titleBar: {
         setTitle: (title) => titles.set(key, title),
@@ -59,17 +58,31 @@ export async function startApp(element: Element): Promise<void> {
       globalData: APP.globalData,
     }),
   });
-  holder.stack = stack;
-  platform.onSystemBack(() => stack.systemBack());
-  platform.onResume(() => stack.appShown());
+  return { stack, version, tabItems, titles, refreshing, notices: notices.state, closed };
+}
 
-  const state: ShellState = { stack, version, tabItems, titles, refreshing, notices: notices.state, closed };
+/** The Vue app over a shell state, with every export of the filters module as a view filter. */
+export function createShellApp(state: ShellState): VueApp {
   const app = createApp(AppRoot);
   app.provide(SHELL, state);
-  // Every export of the filters module is a view filter under its own name.
   Object.assign(app.config.globalProperties, filters);
-  app.mount(element);
-  stack.relaunch(ENTRY_ROUTE);
+  return app;
+}
+
+/** Launch: platform first (the store's mirror loads before any page reads it), then the entry page. */
+export async function startApp(element: Element): Promise<void> {
+  const closed = ref(false);
+  const holder: { state?: ShellState } = {};
+  const platform = await createPlatform({
+    quitWeb: () => (closed.value = true),
+    coverClosed: () => holder.state?.stack.appShown(),
+  });
+  const state = createShellState({ ...platform, transport: fetchTransport }, closed);
+  holder.state = state;
+  platform.onSystemBack(() => state.stack.systemBack());
+  platform.onResume(() => state.stack.appShown());
+  createShellApp(state).mount(element);
+  state.stack.relaunch(ENTRY_ROUTE);
   await nextTick();
   platform.ready();
 }

@@ -1,0 +1,70 @@
+// @vitest-environment happy-dom
+import { flushPromises } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ROUTES } from '../app/routes';
+import { MEMBER_LOOK } from '../app/tabBar';
+import { memoryStore } from '../platform/store/MirroredStore';
+import { FakeTransport } from '../testing/FakeTransport';
+import { createShellApp, createShellState } from './createShell';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+async function mountShell() {
+  const fake = new FakeTransport('/interface/v1/');
+  const state = createShellState({
+    store: await memoryStore(),
+    system: { osName: () => 'android', quit: () => undefined, clearCache: () => undefined },
+    picker: { chooseImages: () => undefined, imageInfo: () => undefined, preview: () => undefined },
+    transport: fake.transport,
+  });
+  const host = document.createElement('div');
+  document.body.append(host);
+  const app = createShellApp(state);
+  app.mount(host);
+  const visible = () =>
+    [...host.querySelectorAll<HTMLElement>('.page-host')].filter((el) => el.style.display !== 'none');
+  return { state, host, app, visible };
+}
+
+describe('shell', () => {
+  it('keeps every live page rendered and shows only the top one', async () => {
+    const { state, host, visible } = await mountShell();
+    state.stack.relaunch(ROUTES.main);
+    state.stack.open(ROUTES.imagem);
+    await flushPromises();
+    expect(host.querySelectorAll('.page-host')).toHaveLength(2);
+    expect(visible().map((el) => el.dataset.route)).toEqual([ROUTES.imagem]);
+    expect(host.querySelector('.tab-bar')).toBeNull();
+    state.stack.back();
+    await flushPromises();
+    expect(visible().map((el) => el.dataset.route)).toEqual([ROUTES.main]);
+    expect(host.querySelector('.tab-bar')).not.toBeNull();
+  });
+
+  it('shows the title set at run time and the tab item set at run time', async () => {
+    const { state, host } = await mountShell();
+    state.stack.relaunch(ROUTES.main);
+    const key = state.stack.top()!.key;
+    state.titles.set(key, '党建风采');
+    state.tabItems[2] = { ...MEMBER_LOOK };
+    await flushPromises();
+    expect(host.querySelector('.title-bar .title')!.textContent).toBe('党建风采');
+    expect(host.querySelector('[data-tab="2"]')!.textContent).toBe('行业协会');
+    expect(host.querySelector('[data-tab="2"] img')!.getAttribute('src')).toBe(
+      '/static/img/personal/bighome1.png',
+    );
+  });
+
+  it('draws no back control on a tab page and the system one elsewhere', async () => {
+    const { state, visible } = await mountShell();
+    state.stack.relaunch(ROUTES.main);
+    await flushPromises();
+    expect(visible()[0].querySelector('.back')).toBeNull();
+    state.stack.open(ROUTES.imagem);
+    await flushPromises();
+    (visible()[0].querySelector('.back') as HTMLElement).click();
+    await flushPromises();
+    expect(visible().map((el) => el.dataset.route)).toEqual([ROUTES.main]);
+  });
+});
