@@ -17,7 +17,9 @@ const dist = join(root, 'dist');
 
 function entryFiles(): string[] {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const refs = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((match) => match[1]);
+  const refs = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map(
+    (match) => match[1],
+  );
   return [...new Set(refs)];
 }
 
@@ -26,7 +28,8 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-if (!existsSync(join(dist, 'index.html'))) execFileSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' });
+if (!existsSync(join(dist, 'index.html')))
+  execFileSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' });
 
 const files = entryFiles();
 const gzipBytes = files.reduce((sum, file) => sum + gzipSync(readFileSync(join(dist, file))).length, 0);
@@ -43,7 +46,10 @@ for (let run = 0; run < RUNS; run += 1) {
   await page.goto(address, { waitUntil: 'commit' });
   await page.locator('[data-route="pages/main/main"]').waitFor({ state: 'visible' });
   const painted = await page.evaluate(
-    () => new Promise<number>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())))),
+    () =>
+      new Promise<number>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now()))),
+      ),
   );
   times.push(painted);
   await context.close();

@@ -23,7 +23,9 @@ describe('launch and first-launch consent', () => {
     await page.getByRole('button', { name: '同意', exact: true }).click();
     await expect.poll(() => topRoute(page)).toBe('pages/main/main');
     await expect.poll(() => page.locator('.tab-bar').isVisible()).toBe(true);
-    expect(await page.locator('.tab-bar').innerText()).toMatch(/首页[\s\S]*商会服务[\s\S]*入会申请[\s\S]*我的/);
+    expect(await page.locator('.tab-bar').innerText()).toMatch(
+      /首页[\s\S]*商会服务[\s\S]*入会申请[\s\S]*我的/,
+    );
 
     await page.reload();
     await expect.poll(() => topRoute(page)).toBe('pages/main/main');

@@ -15,7 +15,12 @@ let browser: Browser | undefined;
 async function sharedBrowser(): Promise<Browser> {
   browser ??= await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+    ],
   });
   return browser;
 }
@@ -72,7 +77,8 @@ export async function storedText(session: AppSession): Promise<string> {
         const store = db.transaction(name, 'readonly').objectStore(name);
         const [keys, values] = await Promise.all(
           [store.getAllKeys(), store.getAll()].map(
-            (request) => new Promise<unknown[]>((resolve) => (request.onsuccess = () => resolve(request.result))),
+            (request) =>
+              new Promise<unknown[]>((resolve) => (request.onsuccess = () => resolve(request.result))),
           ),
         );
         const decoded = values.map((value) => {
