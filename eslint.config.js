@@ -19,6 +19,9 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // Page models keep the given field names, several of which are one word.
       'vue/multi-word-component-names': 'off',
+      // A view's `page` prop is the page model, a reactive object whose fields the view binds
+      // (v-model on a form field); only replacing the prop itself is a fault.
+      'vue/no-mutating-props': ['error', { shallowOnly: true }],
     },
   },
   prettier,

@@ -1,0 +1,155 @@
+import type { JsonObject, ServerRequest } from '../../platform/services';
+import { ENDPOINTS } from '../endpoints';
+import {
+  dataRecord,
+  listField,
+  message,
+  numberField,
+  recordField,
+  textField,
+  type ReplyEnvelope,
+} from '../envelope';
+
+/**
+ * The signed-in user's own profile and membership. Every request is bearer: the caller passes the
+ * `Authorization` value it holds (see api/auth.ts), since when the token is read differs by caller.
+ */
+
+export interface UserProfile {
+  /** A whole address, shown as it comes; may be empty. */
+  avatar: string;
+  nickname: string;
+  /** 0 undisclosed, 1 male, 2 female. */
+  gender: number | undefined;
+  birthday: string;
+  unit: string;
+  /** 1 for a member of the association. */
+  member: number | undefined;
+}
+
+export interface MembershipStatus {
+  /** 0 when no application is on file. */
+  application_check: number | undefined;
+  /** -1 under review, 0 rejected, 1 approved. */
+  application_status: number | undefined;
+}
+
+/** The body of a membership application, in the order the fields are sent. */
+export interface MembershipApplication {
+  applicant: string;
+  phone: string;
+  apply_position: number;
+  birthplace: string;
+  political_information: number;
+  company_name: string;
+  position: string;
+  company_nature: number;
+  industry: string;
+  business_range: string;
+  address: string;
+  id_card_facade: string;
+  id_card_back: string;
+  business_license: string;
+  /** 1 first application, 2 after a rejection, "" while not known. */
+  reapply: 1 | 2 | '';
+  referrer_name: string;
+  referrer_phone: string;
+}
+
+const APPLICATION_FIELDS: readonly (keyof MembershipApplication)[] = [
+  'applicant',
+  'phone',
+  'apply_position',
+  'birthplace',
+  'political_information',
+  'company_name',
+  'position',
+  'company_nature',
+  'industry',
+  'business_range',
+  'address',
+  'id_card_facade',
+  'id_card_back',
+  'business_license',
+  'reapply',
+  'referrer_name',
+  'referrer_phone',
+];
+
+/** The profile fields that can be changed, one per request. */
+export interface EditableProfile {
+  avatar: string;
+  birthday: string;
+  gender: 0 | 1 | 2;
+  nickname: string;
+  unit: string;
+}
+
+export const userInfo = (authorization: string): ServerRequest => ({
+  endpoint: ENDPOINTS.userInfo,
+  authorization,
+});
+
+export function editUserInfo<Field extends keyof EditableProfile>(
+  field: Field,
+  value: EditableProfile[Field],
+  authorization: string,
+): ServerRequest {
+  return { endpoint: ENDPOINTS.userInfoEdit, params: { [field]: value }, authorization };
+}
+
+export const membershipStatus = (authorization: string): ServerRequest => ({
+  endpoint: ENDPOINTS.membershipStatus,
+  authorization,
+});
+
+export function joinMembership(application: MembershipApplication, authorization: string): ServerRequest {
+  const params: Record<string, string | number> = {};
+  for (const field of APPLICATION_FIELDS) params[field] = application[field];
+  return { endpoint: ENDPOINTS.membershipApply, params, authorization };
+}
+
+export const EMPTY_PROFILE: Readonly<UserProfile> = {
+  avatar: '',
+  nickname: '',
+  gender: undefined,
+  birthday: '',
+  unit: '',
+  member: undefined,
+};
+
+export function readUserProfile(data: JsonObject): UserProfile {
+  return {
+    avatar: textField(data, 'avatar') ?? '',
+    nickname: textField(data, 'nickname') ?? '',
+    gender: numberField(data, 'gender'),
+    birthday: textField(data, 'birthday') ?? '',
+    unit: textField(data, 'unit') ?? '',
+    member: numberField(data, 'member'),
+  };
+}
+
+/** The profile of a `user/info/` reply; undefined when `data` is not a record. */
+export function userProfile(reply: ReplyEnvelope): UserProfile | undefined {
+  const data = dataRecord(reply);
+  return data && readUserProfile(data);
+}
+
+/** The status of a `member/apply/status/check/` reply; undefined when `data` is not a record. */
+export function membershipStatusOf(reply: ReplyEnvelope): MembershipStatus | undefined {
+  const data = dataRecord(reply);
+  return (
+    data && {
+      application_check: numberField(data, 'application_check'),
+      application_status: numberField(data, 'application_status'),
+    }
+  );
+}
+
+export const isMemberProfile = (profile: UserProfile | undefined): boolean => profile?.member === 1;
+
+/** What a refused application shows: the first text on `referrer_name`, else `message`. */
+export function joinRefusalText(reply: ReplyEnvelope): string | undefined {
+  const first = listField(recordField(reply, 'error_fields'), 'referrer_name')?.[0];
+  return typeof first === 'string' ? first : message(reply);
+}
