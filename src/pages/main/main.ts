@@ -1,3 +1,109 @@
+import {
+  activityEntries,
+  carouselEntries,
+  carouselList,
+  HOME_CAROUSEL_COLUMN,
+  newsEntries,
+  newsHomeList,
+  recentActivities,
+  type ActivityListEntry,
+  type CarouselEntry,
+  type NewsListEntry,
+} from '../../api/families/news';
+import { ROUTES } from '../../app/routes';
 import { Page } from '../../platform/Page';
+import { routeUrl } from '../../platform/route';
+import { runMembershipProbe, tabLookEffect } from '../shared/membershipProbe';
 
-export default class MainPage extends Page {}
+export const HOME_LOADING_TITLE = '加载中';
+/** Pages that read nothing first still wait this long after mount, as every page does. */
+export const FIRST_LOAD_DELAY_MS = 500;
+export const REFRESH_STOP_MS = 1000;
+
+/** The news ticker: two headlines at a time. */
+export const TICKER_INTERVAL_MS = 3000;
+export const TICKER_DURATION_MS = 800;
+
+/** Codes of `news`, the handler of the entry buttons and of the tappable blocks. */
+export const NEWS_INTRO = 1;
+export const NEWS_ACTIVITIES = 2;
+export const NEWS_COLUMNS = 3;
+export const NEWS_MEMBERS = 5;
+
+/** Parent columns of the news columns page. */
+export const PARTY_COLUMN = 83;
+export const NEWS_COLUMN = 89;
+
+/** The home tab: carousel, entry buttons, news ticker, the association block and recent activities. */
+export default class MainPage extends Page {
+  lunbos: CarouselEntry[] = [];
+  text: NewsListEntry[] = [];
+  jingq: ActivityListEntry[] = [];
+  images = this.topimage;
+  indicatorDots = true;
+  autoplay = true;
+  interval = 2000;
+  duration = 500;
+
+  override onShow(): void {
+    this.isVip();
+  }
+
+  override onMount(): void {
+    this.$notice.loading(HOME_LOADING_TITLE);
+    setTimeout(() => this.loadAll(), FIRST_LOAD_DELAY_MS);
+  }
+
+  override onPullDownRefresh(): void {
+    this.loadAll();
+    setTimeout(() => this.$titleBar.stopPullDownRefresh(), REFRESH_STOP_MS);
+  }
+
+  /** The three requests go out together; each reply fills its own list. */
+  private loadAll(): void {
+    this.homepage();
+    this.activity();
+    this.lunbo();
+  }
+
+  lunbo(): void {
+    // A failed request hides the indicator too, so that no spinner stays up for good.
+    this.$server.request(
+      carouselList(HOME_CAROUSEL_COLUMN, 'application/json'),
+      (reply) => {
+        this.lunbos = carouselEntries(reply) ?? [];
+        this.$notice.hideLoading();
+      },
+      () => this.$notice.hideLoading(),
+    );
+  }
+
+  activity(): void {
+    this.$server.request(recentActivities(), (reply) => {
+      const entries = activityEntries(reply);
+      if (entries) this.jingq = entries;
+    });
+  }
+
+  homepage(): void {
+    this.$server.request(newsHomeList(), (reply) => {
+      const entries = newsEntries(reply);
+      if (entries) this.text = entries;
+    });
+  }
+
+  news(code: number, columnId?: number): void {
+    if (code === NEWS_INTRO) this.$nav.open(ROUTES.imagem);
+    else if (code === NEWS_ACTIVITIES) this.$nav.open(ROUTES.activity);
+    else if (code === NEWS_COLUMNS) this.$nav.open(routeUrl(ROUTES.information, { id: columnId ?? '' }));
+    else if (code === NEWS_MEMBERS) this.$nav.open(ROUTES.vip);
+  }
+
+  detailss(id: number | undefined): void {
+    this.$nav.open(routeUrl(ROUTES.activityDetails, { activi: id ?? '' }));
+  }
+
+  isVip(): void {
+    runMembershipProbe(this, tabLookEffect(this));
+  }
+}

@@ -1,3 +1,80 @@
+import { bearerIfRead, TOKEN_KEY } from '../../api/auth';
+import { isSuccess } from '../../api/envelope';
+import {
+  EMPTY_PROFILE,
+  isMemberProfile,
+  userInfo,
+  userProfile,
+  type UserProfile,
+} from '../../api/families/profile';
+import { ROUTES } from '../../app/routes';
 import { Page } from '../../platform/Page';
+import { runMembershipProbe, tabLookEffect } from '../shared/membershipProbe';
 
-export default class UserPage extends Page {}
+/** The profile waits this long after mount, relying on the token read having finished by then. */
+export const PROFILE_DELAY_MS = 500;
+
+/** The Mine tab: profile summary with the member badge, members-only entries and the menu. */
+export default class UserPage extends Page {
+  /** The token read at mount; once the profile request is out, the header value that was sent. */
+  token = '';
+  text: UserProfile = { ...EMPTY_PROFILE };
+  servicePopup = false;
+
+  override onShow(): void {
+    this.isVip();
+  }
+
+  override onMount(): void {
+    this.$store.get(TOKEN_KEY, (token) => (this.token = token));
+    setTimeout(() => this.xing(), PROFILE_DELAY_MS);
+  }
+
+  /** Only a token actually read gets the prefix: without one the header goes out empty. */
+  xing(): void {
+    this.token = bearerIfRead(this.token);
+    this.$server.request(userInfo(this.token), (reply) => {
+      if (!isSuccess(reply)) {
+        this.$nav.replace(ROUTES.login);
+        return;
+      }
+      const profile = userProfile(reply);
+      if (profile) this.text = profile;
+    });
+  }
+
+  isVip(): void {
+    runMembershipProbe(this, tabLookEffect(this));
+  }
+
+  toLogin(): void {
+    this.$nav.replace(ROUTES.login);
+  }
+
+  /** The members-only pages; everyone else is shown the application tab. */
+  unvips(route: string): void {
+    if (isMemberProfile(this.text)) this.$nav.open(route);
+    else this.$nav.switchTab(ROUTES.apply);
+  }
+
+  zhongx(): void {
+    this.$nav.open(ROUTES.setup);
+  }
+
+  bindLogin(): void {
+    this.$nav.open(ROUTES.personals);
+  }
+
+  bindLogins(): void {
+    this.$nav.open(ROUTES.feedback);
+  }
+
+  /** Shows the customer-service popup (not the page event). */
+  show(): void {
+    this.servicePopup = true;
+  }
+
+  hideServicePopup(): void {
+    this.servicePopup = false;
+  }
+}
