@@ -1,0 +1,55 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { failure } from '../envelope';
+import { AppError, ErrorCode } from '../errors';
+import { definePlugin } from '../plugin';
+import { API_PREFIX } from '../routes/endpoints';
+
+/** Fastify's and the multipart reader's own failures, as a user should read them. */
+const KNOWN_FAILURES: Record<string, [number, string]> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: [ErrorCode.malformedRequest, '请求内容不是有效的 JSON'],
+  FST_ERR_CTP_EMPTY_JSON_BODY: [ErrorCode.malformedRequest, '请求内容不能为空'],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [ErrorCode.malformedRequest, '不支持的请求内容类型'],
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [ErrorCode.malformedRequest, '请求长度不正确'],
+  FST_ERR_CTP_BODY_TOO_LARGE: [ErrorCode.payloadTooLarge, '请求内容过大'],
+  FST_REQ_FILE_TOO_LARGE: [ErrorCode.payloadTooLarge, '图片不能超过10MB'],
+  FST_FILES_LIMIT: [ErrorCode.uploadRefused, '每次只能上传一张图片'],
+  FST_PARTS_LIMIT: [ErrorCode.malformedRequest, '上传内容的字段过多'],
+  FST_FIELDS_LIMIT: [ErrorCode.malformedRequest, '上传内容的字段过多'],
+  FST_INVALID_MULTIPART_CONTENT_TYPE: [ErrorCode.malformedRequest, '请以 multipart/form-data 上传图片'],
+  FST_PROTO_VIOLATION: [ErrorCode.malformedRequest, '上传内容格式不正确'],
+};
+
+function isApi(request: FastifyRequest): boolean {
+  return request.url.startsWith(API_PREFIX);
+}
+
+/**
+ * One error handler for the whole server: refusals become envelopes with HTTP status 200, and an
+ * unexpected failure is logged (never shown) and answered with a generic envelope. No stack,
+ * token or body reaches a reply.
+ */
+export const errorEnvelopesPlugin = definePlugin('error-envelopes', [], async (app) => {
+  app.setErrorHandler(
+    (error: Error & { code?: string; statusCode?: number }, request: FastifyRequest, reply: FastifyReply) => {
+      if (error instanceof AppError) {
+        return reply.status(200).send(failure(error.errorCode, error.message, error.fields));
+      }
+      const known = error.code ? KNOWN_FAILURES[error.code] : undefined;
+      if (known) return reply.status(200).send(failure(known[0], known[1]));
+      const status = error.statusCode ?? 500;
+      if (status >= 400 && status < 500) {
+        return reply.status(200).send(failure(ErrorCode.malformedRequest, '请求格式不正确'));
+      }
+      request.log.error(
+        { err: { type: error.name, message: error.message, code: error.code } },
+        'request failed',
+      );
+      return reply.status(200).send(failure(ErrorCode.internal, '服务器繁忙，请稍后再试'));
+    },
+  );
+
+  app.setNotFoundHandler((request, reply) => {
+    if (isApi(request)) return reply.status(404).send(failure(ErrorCode.unknownEndpoint, '接口不存在'));
+    return reply.status(404).type('text/plain; charset=utf-8').send('Not Found');
+  });
+});

@@ -1,0 +1,19 @@
+import { demoAccountsFrom, type DemoAccounts } from '../seed/accounts';
+import { seedDatabase } from '../seed';
+import { ensureSeedPictures } from '../seed/pictures';
+import { definePlugin } from '../plugin';
+
+/** Seeds a new database with the demo content and makes sure its pictures are on disk. */
+export const seedPlugin = definePlugin<{ demoAccounts?: DemoAccounts }>(
+  'seed',
+  ['context', 'repositories', 'picture-store'],
+  async (app, options) => {
+    ensureSeedPictures(app.pictures.root);
+    const seeded = await seedDatabase(app.repos, {
+      demo: options.demoAccounts ?? demoAccountsFrom(process.env),
+      pictureBase: app.pictures.baseUrl,
+      clock: app.context.clock,
+    });
+    if (seeded) app.log.info('seeded a new database with the demo content');
+  },
+);

@@ -1,0 +1,32 @@
+import { AccountService } from '../services/accounts';
+import { ActivityService } from '../services/activities';
+import { DirectoryService } from '../services/directory';
+import { MembershipService } from '../services/membership';
+import { MessageService } from '../services/messages';
+import { NewsService } from '../services/news';
+import { NoticeService } from '../services/notices';
+import { ProfileService } from '../services/profile';
+import { SmsCodeService } from '../services/sms-codes';
+import { definePlugin } from '../plugin';
+
+/** The domain services the routes call. */
+export const servicesPlugin = definePlugin(
+  'services',
+  ['context', 'repositories', 'sessions', 'sms-gateway', 'picture-store'],
+  async (app) => {
+    const { repos, pictures } = app;
+    const { clock } = app.context;
+    const smsCodes = new SmsCodeService(repos.smsCodes, app.smsGateway, clock);
+    app.decorate('services', {
+      smsCodes,
+      accounts: new AccountService(repos, app.sessions, smsCodes, clock),
+      profile: new ProfileService(repos, pictures, clock),
+      membership: new MembershipService(repos, pictures, clock),
+      notices: new NoticeService(repos, pictures, clock),
+      news: new NewsService(repos, clock),
+      activities: new ActivityService(repos),
+      directory: new DirectoryService(repos),
+      messages: new MessageService(repos, clock),
+    });
+  },
+);

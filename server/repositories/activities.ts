@@ -1,0 +1,67 @@
+import type { Db } from './database';
+
+export interface ActivitySummaryRow {
+  id: number;
+  activity_type: number;
+  theme: string;
+  title: string;
+  cover: string;
+  activity_time: string;
+  address: string;
+  reading_volume: number;
+  create_time: string;
+}
+
+export interface ActivityRow extends ActivitySummaryRow {
+  introduction: string;
+  recommended: number;
+}
+
+/** Which activities a list shows; each has its own statements. */
+export type ActivityFilter =
+  { kind: 'all' } | { kind: 'recommended' } | { kind: 'type'; activityType: number };
+
+const SUMMARY = 'id, activity_type, theme, title, cover, activity_time, address, reading_volume, create_time';
+const ORDER = 'ORDER BY create_time DESC, id DESC';
+
+interface ListStatements {
+  page: { all(...args: number[]): ActivitySummaryRow[] };
+  count: { get(...args: number[]): unknown };
+}
+
+export class ActivitiesRepository {
+  private readonly lists: Record<ActivityFilter['kind'], ListStatements>;
+  private readonly byId;
+  private readonly view;
+
+  constructor(db: Db) {
+    const list = (where: string): ListStatements => ({
+      page: db.prepare(`SELECT ${SUMMARY} FROM activities ${where} ${ORDER} LIMIT ? OFFSET ?`),
+      count: db.prepare(`SELECT COUNT(*) FROM activities ${where}`).pluck(),
+    });
+    this.lists = {
+      all: list(''),
+      recommended: list('WHERE recommended = 1'),
+      type: list('WHERE activity_type = ?'),
+    };
+    this.byId = db.prepare<[number], ActivityRow>('SELECT * FROM activities WHERE id = ?');
+    this.view = db.prepare('UPDATE activities SET reading_volume = reading_volume + 1 WHERE id = ?');
+  }
+
+  page(filter: ActivityFilter, limit: number, offset: number): { rows: ActivitySummaryRow[]; total: number } {
+    const args = filter.kind === 'type' ? [filter.activityType] : [];
+    const statements = this.lists[filter.kind];
+    return {
+      rows: statements.page.all(...args, limit, offset),
+      total: Number(statements.count.get(...args)),
+    };
+  }
+
+  find(id: number): ActivityRow | undefined {
+    return this.byId.get(id);
+  }
+
+  countView(id: number): void {
+    this.view.run(id);
+  }
+}

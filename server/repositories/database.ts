@@ -1,0 +1,51 @@
+import Database from 'better-sqlite3';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export type Db = Database.Database;
+
+const MIGRATIONS_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'migrations');
+const MIGRATION_FILE = /^(\d{3})\.([a-z0-9-]+)\.sql$/;
+
+export function databaseFile(dataDir: string): string {
+  return join(dataDir, 'lanhu.sqlite');
+}
+
+/** Opens (creating when needed) the database of a data folder and applies pending migrations. */
+export function openDatabase(dataDir: string): { db: Db; created: boolean } {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(databaseFile(dataDir));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  // The admin command line may write while the server runs.
+  db.pragma('busy_timeout = 5000');
+  const created = migrate(db) === 'fresh';
+  return { db, created };
+}
+
+function migrate(db: Db): 'fresh' | 'existing' {
+  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+    version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)`);
+  const applied = new Set(
+    db
+      .prepare('SELECT version FROM schema_migrations')
+      .pluck()
+      .all()
+      .map((v) => Number(v)),
+  );
+  const fresh = applied.size === 0;
+  const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
+  for (const file of readdirSync(MIGRATIONS_DIR).sort()) {
+    const match = MIGRATION_FILE.exec(file);
+    if (!match) continue;
+    const version = Number(match[1]);
+    if (applied.has(version)) continue;
+    const sql = readFileSync(join(MIGRATIONS_DIR, file), 'utf8');
+    db.transaction(() => {
+      db.exec(sql);
+      record.run(version, match[2], new Date().toISOString());
+    })();
+  }
+  return fresh ? 'fresh' : 'existing';
+}

@@ -1,0 +1,52 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { ok } from '../../envelope';
+import { ActivityInfoQuery, ActivityListQuery, CarouselQuery, PagedQuery } from '../../schemas/news';
+import { ENDPOINTS } from '../endpoints';
+import { at } from '../route';
+
+/** Activities and the picture carousels. */
+export const activityRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { activities } = app.services;
+
+  app.route({
+    ...at(ENDPOINTS.activitiesRecent),
+    schema: { querystring: PagedQuery },
+    handler: async (request) => ok(activities.page({ kind: 'all' }, request.query)),
+  });
+
+  // The activities hub bounds its paging by `page`, the other lists by `max_page`: both carry the
+  // number of pages here.
+  app.route({
+    ...at(ENDPOINTS.activitiesRecommended),
+    schema: { querystring: PagedQuery },
+    handler: async (request) => {
+      const list = activities.page({ kind: 'recommended' }, request.query);
+      return ok({ ...list, page: list.max_page });
+    },
+  });
+
+  app.route({
+    ...at(ENDPOINTS.activitiesByType),
+    schema: { querystring: ActivityListQuery },
+    handler: async (request) =>
+      ok(activities.page({ kind: 'type', activityType: request.query.activity_type }, request.query)),
+  });
+
+  app.route({
+    ...at(ENDPOINTS.activityInfo),
+    schema: { querystring: ActivityInfoQuery },
+    handler: async (request) => ok(activities.activity(request.query.activity_id)),
+  });
+
+  app.route({
+    ...at(ENDPOINTS.activitiesMore),
+    schema: { querystring: PagedQuery },
+    handler: async (request) => ok(activities.page({ kind: 'all' }, request.query)),
+  });
+
+  app.route({
+    ...at(ENDPOINTS.carousel),
+    schema: { querystring: CarouselQuery },
+    handler: async (request) => ok(activities.carousel(request.query.column_id)),
+  });
+};

@@ -1,0 +1,60 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { ok } from '../../envelope';
+import {
+  ColumnListQuery,
+  ColumnNewsQuery,
+  NewsIdQuery,
+  NewsInfoQuery,
+  RecommendQuery,
+} from '../../schemas/news';
+import { ENDPOINTS } from '../endpoints';
+import { at } from '../route';
+
+/** News columns and articles, and collecting an article. */
+export const newsRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { news } = app.services;
+
+  app.route({ ...at(ENDPOINTS.newsHome), handler: async () => ok(news.headlines()) });
+
+  app.route({
+    ...at(ENDPOINTS.newsColumns),
+    schema: { querystring: ColumnListQuery },
+    handler: async (request) => ok(news.subColumns(request.query.superior_id)),
+  });
+
+  app.route({
+    ...at(ENDPOINTS.columnNews),
+    schema: { querystring: ColumnNewsQuery },
+    handler: async (request) => ok(news.articles(request.query.column_id)),
+  });
+
+  app.route({
+    ...at(ENDPOINTS.newsInfo),
+    schema: { querystring: NewsInfoQuery },
+    handler: async (request) => ok(news.article(request.query.news_id)),
+  });
+
+  app.route({
+    ...at(ENDPOINTS.newsRecommend),
+    schema: { querystring: RecommendQuery },
+    handler: async (request) => ok(news.recommended(request.query.column_id, request.query.limit ?? 6)),
+  });
+
+  app.route({
+    ...at(ENDPOINTS.newsCollectionCheck),
+    schema: { querystring: NewsIdQuery },
+    handler: async (request) => ok(news.collectionStatus(request.userId, request.query.news_id)),
+  });
+
+  app.route({
+    ...at(ENDPOINTS.newsCollect),
+    schema: { querystring: NewsIdQuery },
+    handler: async (request) => ok(news.collect(request.userId, request.query.news_id), '收藏成功'),
+  });
+
+  app.route({
+    ...at(ENDPOINTS.newsUncollect),
+    schema: { querystring: NewsIdQuery },
+    handler: async (request) => ok(news.uncollect(request.userId, request.query.news_id), '已取消收藏'),
+  });
+};

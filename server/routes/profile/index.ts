@@ -1,0 +1,34 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { ok } from '../../envelope';
+import { MemberIdQuery, PagedQuery } from '../../schemas/news';
+import { ProfileEditBody } from '../../schemas/profile';
+import { ENDPOINTS } from '../endpoints';
+import { at } from '../route';
+
+/** The user's own profile, the member directory and another member's public profile. */
+export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { profile, directory } = app.services;
+
+  app.route({ ...at(ENDPOINTS.userInfo), handler: async (request) => ok(profile.info(request.userId)) });
+
+  app.route({
+    ...at(ENDPOINTS.userInfoEdit),
+    schema: { body: ProfileEditBody },
+    handler: async (request) => {
+      profile.edit(request.userId, request.body, request.headers.host);
+      return ok(null, '修改成功');
+    },
+  });
+
+  app.route({
+    ...at(ENDPOINTS.memberList),
+    schema: { querystring: PagedQuery },
+    handler: async (request) => ok(directory.members(request.query)),
+  });
+
+  app.route({
+    ...at(ENDPOINTS.memberInfo),
+    schema: { querystring: MemberIdQuery },
+    handler: async (request) => ok(directory.member(request.query.member_id)),
+  });
+};

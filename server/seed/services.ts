@@ -1,0 +1,78 @@
+import { ASSOCIATIONS, DISTRICTS, ROADS } from './content/associations';
+import { richText } from './content/html';
+import { GENRES, INDUSTRIES, TAGS } from './content/lookups';
+import { NOTICE_COLLECTIONS, NOTICES } from './content/notices';
+import type { SeedContext } from './context';
+import { seedPicture } from './pictures';
+
+export function seedLookups(seed: SeedContext): {
+  industries: Map<string, number>;
+  tags: Map<string, number>;
+} {
+  const industries = new Map(INDUSTRIES.map((name, i) => [name, seed.content.industry(name, i)]));
+  const tags = new Map(TAGS.map((name, i) => [name, seed.content.tag(name, i)]));
+  GENRES.forEach(({ id, name }, i) => seed.content.genre(id, name, i));
+  return { industries, tags };
+}
+
+export function seedAssociations(seed: SeedContext): void {
+  let companyNumber = 0;
+  ASSOCIATIONS.forEach((association, i) => {
+    const id = seed.content.association(
+      `澜湖同乡会${association.name}`,
+      seedPicture(`association-${(i % 12) + 1}.png`),
+      i,
+    );
+    association.companies.forEach((company, sort) => {
+      companyNumber += 1;
+      const district = DISTRICTS[companyNumber % DISTRICTS.length]!;
+      const address = `杭州市${district}${ROADS[companyNumber % ROADS.length]}${88 + companyNumber * 13}号`;
+      seed.content.company({
+        association_id: id,
+        company,
+        icon: seedPicture(`company-${(companyNumber % 10) + 1}.png`),
+        address,
+        phone: `0571-8${String(6100000 + companyNumber * 7919).slice(0, 7)}`,
+        content: richText(
+          [
+            `${company}是澜湖同乡会${association.name}会员单位，位于${address}，主要从事${association.trade}领域的业务。`,
+            `@article-${(companyNumber % 4) + 1}.png`,
+            '## 企业简介',
+            `公司由澜湖籍企业家在杭创办，秉承“诚信、务实、创新”的经营理念，拥有一支经验丰富的专业团队，产品和服务覆盖杭州及长三角地区。`,
+            '## 合作意向',
+            `欢迎同乡会会员企业洽谈合作，会员单位之间的业务往来可享受优先服务和专属优惠。`,
+          ],
+          seed.pictureBase,
+        ),
+        sort,
+      });
+    });
+  });
+}
+
+export function seedNotices(
+  seed: SeedContext,
+  memberIds: number[],
+  lookups: { industries: Map<string, number>; tags: Map<string, number> },
+): void {
+  const noticeIds = NOTICES.map((notice, i) =>
+    seed.repos.services.create({
+      user_id: memberIds[notice.author]!,
+      genre_id: notice.genre,
+      industry_id: lookups.industries.get(notice.industry)!,
+      content: notice.content,
+      images: Array.from({ length: notice.pictures }, (_, n) =>
+        seedPicture(`notice-${((i + n) % 12) + 1}.png`),
+      ),
+      tag_ids: notice.tags.map((tag) => lookups.tags.get(tag)!),
+      create_time: seed.time(notice.daysAgo, `${String(9 + (i % 9)).padStart(2, '0')}:15`),
+      status: 1,
+      reading_volume: notice.views,
+    }),
+  );
+  for (const [member, notices] of NOTICE_COLLECTIONS) {
+    notices.forEach((notice, n) =>
+      seed.repos.services.collect(memberIds[member]!, noticeIds[notice]!, seed.time(n, '20:00')),
+    );
+  }
+}

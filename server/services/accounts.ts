@@ -1,0 +1,78 @@
+import { formatTime, type Clock } from '../clock';
+import { ErrorCode, fail, invalidFields } from '../errors';
+import { inTransaction, type Repositories } from '../repositories';
+import type { PasswordFormBody, SignInBody } from '../schemas/account';
+import { hashPassword, passwordRuleError, UNMATCHABLE_HASH, verifyPassword } from './passwords';
+import type { SessionService } from './sessions';
+import type { SmsCodeService } from './sms-codes';
+
+const SIGN_IN_REFUSED = '手机号或密码错误';
+
+/** Checks of the register and password forms, in the order a user fixes them. */
+function checkPasswordForm(body: PasswordFormBody): void {
+  const ruleError = passwordRuleError(body.password);
+  if (ruleError) invalidFields({ password: [ruleError] });
+  if (body.password_again !== body.password) invalidFields({ password_again: ['两次输入的密码不一致'] });
+  if (!/^\d{6}$/.test(body.code)) invalidFields({ code: ['请输入6位短信验证码'] });
+}
+
+export function defaultNickname(phone: string): string {
+  return `用户${phone.slice(-4)}`;
+}
+
+export class AccountService {
+  constructor(
+    private readonly repos: Repositories,
+    private readonly sessions: SessionService,
+    private readonly codes: SmsCodeService,
+    private readonly clock: Clock,
+  ) {}
+
+  /** The same refusal, taking as long, whether the number is unknown or the password wrong. */
+  async signIn({ phone, password }: SignInBody): Promise<{ token: string }> {
+    const user = this.repos.users.findByPhone(phone);
+    const matches = await verifyPassword(password, user?.password_hash ?? UNMATCHABLE_HASH);
+    if (!user || !user.password_hash || !matches) fail(ErrorCode.signInRefused, SIGN_IN_REFUSED);
+    return { token: this.sessions.issue(user.id) };
+  }
+
+  async sendRegisterCode(phone: string): Promise<void> {
+    if (this.repos.users.findByPhone(phone)) fail(ErrorCode.phoneTaken, '该手机号已注册，请直接登录');
+    await this.codes.send(phone, 'register');
+  }
+
+  async register(body: PasswordFormBody): Promise<void> {
+    checkPasswordForm(body);
+    if (this.repos.users.findByPhone(body.phone)) fail(ErrorCode.phoneTaken, '该手机号已注册，请直接登录');
+    const passwordHash = await hashPassword(body.password);
+    // Checked again after the hashing wait; from here on everything runs without a pause, so a
+    // second request for the same number cannot slip in between. A wrong code counts as a failed
+    // attempt, which is why this is not one transaction.
+    if (this.repos.users.findByPhone(body.phone)) fail(ErrorCode.phoneTaken, '该手机号已注册，请直接登录');
+    this.codes.consume(body.phone, 'register', body.code);
+    this.repos.users.create({
+      phone: body.phone,
+      passwordHash,
+      nickname: defaultNickname(body.phone),
+      createdAt: formatTime(this.clock()),
+    });
+  }
+
+  async sendPasswordCode(phone: string): Promise<void> {
+    if (!this.repos.users.findByPhone(phone)) fail(ErrorCode.noAccount, '该手机号尚未注册');
+    await this.codes.send(phone, 'edit_password');
+  }
+
+  /** Sets the new password and ends every session of the account, as after any password reset. */
+  async editPassword(body: PasswordFormBody): Promise<void> {
+    checkPasswordForm(body);
+    const passwordHash = await hashPassword(body.password);
+    const user = this.repos.users.findByPhone(body.phone);
+    if (!user) fail(ErrorCode.codeInvalid, '验证码错误或已失效，请重新获取');
+    this.codes.consume(body.phone, 'edit_password', body.code);
+    inTransaction(this.repos, () => {
+      this.repos.users.updatePassword(user.id, passwordHash);
+      this.sessions.revokeAll(user.id);
+    });
+  }
+}

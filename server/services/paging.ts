@@ -1,0 +1,12 @@
+/** The page and page size a list request asks for, with the list's own default and ceiling. */
+export interface PageRequest {
+  page: number;
+  limit: number;
+  offset: number;
+}
+
+export function pageRequest(query: { page?: number; limit?: number }, defaultLimit: number): PageRequest {
+  const page = query.page ?? 1;
+  const limit = query.limit ?? defaultLimit;
+  return { page, limit, offset: (page - 1) * limit };
+}

@@ -1,0 +1,55 @@
+import type { Clock } from './clock';
+import type { Repositories } from './repositories';
+import type { Db } from './repositories/database';
+import type { AccountService } from './services/accounts';
+import type { ActivityService } from './services/activities';
+import type { DirectoryService } from './services/directory';
+import type { MembershipService } from './services/membership';
+import type { MessageService } from './services/messages';
+import type { NewsService } from './services/news';
+import type { NoticeService } from './services/notices';
+import type { PictureStore } from './services/picture-store';
+import type { ProfileService } from './services/profile';
+import type { SessionService } from './services/sessions';
+import type { SmsCodeService } from './services/sms-codes';
+import type { SmsGateway } from './services/sms-outbox';
+
+/** Whether a route needs the bearer session; the one hook of the API prefix reads this. */
+export type AuthForm = 'none' | 'bearer';
+
+export interface ServerContext {
+  dataDir: string;
+  clock: Clock;
+  sessionDays: number;
+}
+
+export interface Services {
+  accounts: AccountService;
+  profile: ProfileService;
+  membership: MembershipService;
+  notices: NoticeService;
+  news: NewsService;
+  activities: ActivityService;
+  directory: DirectoryService;
+  messages: MessageService;
+  smsCodes: SmsCodeService;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    context: ServerContext;
+    db: Db;
+    repos: Repositories;
+    sessions: SessionService;
+    smsGateway: SmsGateway;
+    pictures: PictureStore;
+    services: Services;
+  }
+  interface FastifyRequest {
+    /** The signed-in user of a bearer route; 0 on routes without a session. */
+    userId: number;
+  }
+  interface FastifyContextConfig {
+    auth?: AuthForm;
+  }
+}
