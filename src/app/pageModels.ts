@@ -6,7 +6,6 @@ import MainPage from '../pages/main/main';
 
 type ModelLoader = () => Promise<{ default: PageClass }>;
 
-
 /**
  * The page model of every route. The entry page and the home tab are in the entry chunk; every other
  * page loads on first use. Pages of fixed content, and routes whose page is not built yet, have no
