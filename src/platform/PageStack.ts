@@ -7,6 +7,8 @@ export interface LivePage {
   /** Unique per instance: opening the same route twice gives two keys. */
   readonly key: number;
   readonly route: RouteOptions;
+  /** The query texts the page was opened with. */
+  readonly query: Query;
   readonly page: Page;
 }
 
@@ -180,7 +182,7 @@ export class PageStack implements Navigator {
     const wrap = this.options.wrap ?? (<T>(page: T) => page);
     const key = this.nextKey++;
     const page = wrap(new pageClass(this.options.services(this, key)));
-    const entry: LivePage = { key, route, page };
+    const entry: LivePage = { key, route, query, page };
     if (route.tab !== undefined) this.tabs.set(route.path, entry);
     this.stack.push(entry);
     this.fire(entry, 'onLoad', query);
