@@ -10,7 +10,7 @@ import { mkdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { decodePng, encodePng } from './png';
+import { type Bitmap, decodePng, encodePng } from './png';
 
 interface Picture {
   /** Path below assets/svg/ and public/static/img/, without extension. */
@@ -19,6 +19,11 @@ interface Picture {
   height: number;
   /** Output file relative to public/, when it is not static/img/<path>.png. */
   out?: string;
+  /**
+   * Reduce an opaque picture to at most this many colours before encoding, so that it can be stored
+   * with a palette; meant for large pictures with a lot of anti-aliased text.
+   */
+  colours?: number;
 }
 
 const TAB = 81;
@@ -46,7 +51,7 @@ export const pictures: Picture[] = [
   { path: 'dynamic', width: 120, height: 40 },
   { path: 'logo', width: 160, height: 160 },
   { path: 'center-images', width: 690, height: 300 },
-  { path: 'center-image', width: 750, height: 1500 },
+  { path: 'center-image', width: 750, height: 1998, colours: 256 },
   { path: 'noData', width: 306, height: 200 },
   { path: 'topx', width: 120, height: 120 },
   { path: 'star_hollow', width: 44, height: 44 },
@@ -94,6 +99,114 @@ export const pictures: Picture[] = [
   { path: 'favicon', width: 192, height: 192, out: 'favicon.png' },
 ];
 
+type Box = { colours: Uint32Array; weights: Float64Array };
+
+function channel(rgb: number, c: number): number {
+  return (rgb >>> (16 - 8 * c)) & 0xff;
+}
+
+/** Longest side of the box as [channel, length]. */
+function longestSide({ colours }: Box): [number, number] {
+  let best: [number, number] = [0, -1];
+  for (let c = 0; c < 3; c++) {
+    let lo = 255;
+    let hi = 0;
+    for (const rgb of colours) {
+      const v = channel(rgb, c);
+      if (v < lo) lo = v;
+      if (v > hi) hi = v;
+    }
+    if (hi - lo > best[1]) best = [c, hi - lo];
+  }
+  return best;
+}
+
+/** Splits a box at the weighted median of its longest side. */
+function split(box: Box): [Box, Box] {
+  const [c] = longestSide(box);
+  const order = [...box.colours.keys()].sort(
+    (a, b) => channel(box.colours[a], c) - channel(box.colours[b], c),
+  );
+  const total = box.weights.reduce((a, b) => a + b, 0);
+  let acc = 0;
+  let cut = 1;
+  for (; cut < order.length - 1; cut++) {
+    acc += box.weights[order[cut - 1]];
+    if (acc >= total / 2) break;
+  }
+  const part = (ids: number[]): Box => ({
+    colours: Uint32Array.from(ids, (i) => box.colours[i]),
+    weights: Float64Array.from(ids, (i) => box.weights[i]),
+  });
+  return [part(order.slice(0, cut)), part(order.slice(cut))];
+}
+
+/** Median-cut reduction of an opaque bitmap to at most `max` colours, each pixel mapped to the nearest. */
+function quantise(bitmap: Bitmap, max: number): Bitmap {
+  const { data } = bitmap;
+  const counts = new Map<number, number>();
+  for (let i = 0; i < data.length; i += 4) {
+    if (data[i + 3] !== 255) throw new Error('only opaque pictures can be reduced');
+    const rgb = (data[i] << 16) | (data[i + 1] << 8) | data[i + 2];
+    counts.set(rgb, (counts.get(rgb) ?? 0) + 1);
+  }
+  if (counts.size <= max) return bitmap;
+  // Weights grow slower than pixel counts so that the rare edge shades of text still get colours.
+  let boxes: Box[] = [
+    {
+      colours: Uint32Array.from(counts.keys()),
+      weights: Float64Array.from(counts.values(), (n) => Math.sqrt(n)),
+    },
+  ];
+  while (boxes.length < max) {
+    let pick = -1;
+    let score = 0;
+    boxes.forEach((box, i) => {
+      if (box.colours.length < 2) return;
+      const s = longestSide(box)[1] * box.weights.reduce((a, b) => a + b, 0);
+      if (s > score) {
+        score = s;
+        pick = i;
+      }
+    });
+    if (pick < 0) break;
+    boxes = [...boxes.slice(0, pick), ...split(boxes[pick]), ...boxes.slice(pick + 1)];
+  }
+  // Palette entries are the pixel-weighted means, so large flat areas keep their exact colour.
+  const palette = boxes.map(({ colours }) => {
+    const sum = [0, 0, 0];
+    let n = 0;
+    for (const rgb of colours) {
+      const k = counts.get(rgb) ?? 0;
+      for (let c = 0; c < 3; c++) sum[c] += channel(rgb, c) * k;
+      n += k;
+    }
+    return sum.map((v) => Math.round(v / n));
+  });
+  const nearest = new Map<number, number[]>();
+  for (const rgb of counts.keys()) {
+    let best = palette[0];
+    let bestDistance = Infinity;
+    for (const entry of palette) {
+      const d =
+        (channel(rgb, 0) - entry[0]) ** 2 * 2 +
+        (channel(rgb, 1) - entry[1]) ** 2 * 4 +
+        (channel(rgb, 2) - entry[2]) ** 2 * 3;
+      if (d < bestDistance) {
+        bestDistance = d;
+        best = entry;
+      }
+    }
+    nearest.set(rgb, best);
+  }
+  const out = Uint8Array.from(data);
+  for (let i = 0; i < out.length; i += 4) {
+    const entry = nearest.get((out[i] << 16) | (out[i + 1] << 8) | out[i + 2]);
+    if (entry) out.set(entry, i);
+  }
+  return { ...bitmap, data: out };
+}
+
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 function page(svg: string, width: number, height: number): string {
@@ -124,7 +237,8 @@ async function main(): Promise<void> {
       const png = await tab.locator('svg').first().screenshot({ omitBackground: true });
       const target = join(root, 'public', pic.out ?? `static/img/${pic.path}.png`);
       await mkdir(dirname(target), { recursive: true });
-      await writeFile(target, encodePng(decodePng(png)));
+      const bitmap = decodePng(png);
+      await writeFile(target, encodePng(pic.colours ? quantise(bitmap, pic.colours) : bitmap));
       const { size } = await stat(target);
       console.log(
         `${pic.path.padEnd(26)} ${`${pic.width}x${pic.height}`.padEnd(9)} ${(size / 1024).toFixed(1)} kB`,
