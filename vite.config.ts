@@ -2,7 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
-import { contentSecurityPolicy, readBuildSettings, SettingsError } from './config/settings';
+import { contentSecurityPolicy, readBuildSettings, SettingsError } from './config/settings.ts';
 
 function settingsOrExit() {
   try {

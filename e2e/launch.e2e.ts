@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp, storedValueCount, topPage, topRoute } from './support/app';
+import { closeBrowser, openApp, saveScreenshot, storedValueCount, topPage, topRoute } from './support/app';
 
 afterAll(closeBrowser);
 
@@ -12,6 +12,7 @@ describe('launch and first-launch consent', () => {
     await expect.poll(() => page.getByText(CONSENT_TITLE).isVisible()).toBe(true);
     const boxText = await page.locator('.consent').innerText();
     expect(boxText).toContain('若选择不同意，将无法使用我们的产品和服务，并会退出应用。');
+    await saveScreenshot(page, 'consent');
 
     await page.getByText('《用户协议》').click();
     await expect.poll(() => topRoute(page)).toBe('pages/protocol/service_sh');
