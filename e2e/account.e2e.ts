@@ -26,7 +26,9 @@ describe('home tab', () => {
     const session = await openApp('android');
     const { page } = session;
     const home = topPage(page);
-    await expect.poll(() => home.locator('.carousel img.slide').count(), { timeout: 5000 }).toBeGreaterThan(0);
+    await expect
+      .poll(() => home.locator('.carousel img.slide').count(), { timeout: 5000 })
+      .toBeGreaterThan(0);
     await expect.poll(() => home.locator('.activity').count()).toBe(3);
     await expect.poll(() => home.locator('.news-lines').innerText()).not.toBe('');
     expect(await home.locator('.teaser').innerText()).toMatch(/\.\.\.$/);
@@ -60,7 +62,9 @@ describe('signing in', () => {
     await expect.poll(() => page.getByText('登录成功').isVisible()).toBe(true);
 
     const mine = topPage(page);
-    await expect.poll(() => mine.locator('[data-test="badge"]').innerText(), { timeout: 5000 }).toBe('商会会员');
+    await expect
+      .poll(() => mine.locator('[data-test="badge"]').innerText(), { timeout: 5000 })
+      .toBe('商会会员');
     expect(await mine.locator('.name').innerText()).toBe(DEMO_ACCOUNTS.member.nickname);
     expect(await mine.locator('.unit').innerText()).toBe(`商会认证：${DEMO_ACCOUNTS.member.unit}`);
     await expect.poll(() => tabItem(page, 2).innerText()).toBe('行业协会');
@@ -81,7 +85,9 @@ describe('signing in', () => {
     const { page } = session;
     await signIn(page, DEMO_ACCOUNTS.user);
     const mine = topPage(page);
-    await expect.poll(() => mine.locator('[data-test="badge"]').innerText(), { timeout: 5000 }).toBe('普通会员');
+    await expect
+      .poll(() => mine.locator('[data-test="badge"]').innerText(), { timeout: 5000 })
+      .toBe('普通会员');
     await page.waitForTimeout(300);
     expect(await tabItem(page, 2).innerText()).toBe('入会申请');
     await mine.getByRole('button', { name: '我的发布' }).click();
