@@ -30,6 +30,21 @@ function cspMetaTag(): Plugin {
   };
 }
 
+/**
+ * Vant's icon font lists a copy on a remote CDN after its embedded one; the app loads nothing from
+ * outside (the Content-Security-Policy would refuse it), so that alternative is dropped.
+ */
+function embeddedIconFontOnly(): Plugin {
+  return {
+    name: 'embedded-icon-font-only',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.includes('/vant/es/icon/index.css')) return undefined;
+      return code.replace(/,url\(\/\/at\.alicdn\.com[^)]*\) format\("woff"\)/g, '');
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   define: {
@@ -37,7 +52,12 @@ export default defineConfig({
     __TOPIMAGE__: JSON.stringify(settings.topimage),
     __SERVICE_PHONE__: JSON.stringify(settings.servicePhone),
   },
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), cspMetaTag()],
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    embeddedIconFontOnly(),
+    cspMetaTag(),
+  ],
   server: {
     proxy: {
       '/interface': 'http://127.0.0.1:8080',

@@ -33,7 +33,7 @@ export async function closeBrowser(): Promise<void> {
 export interface AppSession {
   context: BrowserContext;
   page: Page;
-  /** Errors the page threw; a journey ends with none. */
+  /** Errors the page threw or logged (a blocked or missing resource too); a journey ends with none. */
   errors: string[];
 }
 
@@ -43,6 +43,9 @@ export async function openApp(device: Device): Promise<AppSession> {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (entry) => {
+    if (entry.type() === 'error') errors.push(entry.text());
+  });
   await page.goto(inject('baseUrl'));
   return { context, page, errors };
 }
