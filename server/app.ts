@@ -28,6 +28,8 @@ export interface BuildOptions {
   /** Days a session lasts (30). */
   sessionDays?: number;
   logger?: boolean;
+  /** Where log lines go when `logger` is on (standard output). */
+  logStream?: { write(line: string): void };
   /** Tests pass their own clock and SMS gateway. */
   clock?: Clock;
   smsGateway?: SmsGateway;
@@ -42,7 +44,13 @@ const BODY_LIMIT = 256 * 1024;
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: options.logger ? { level: 'info', redact: ['req.headers.authorization'] } : false,
+    logger: options.logger
+      ? {
+          level: 'info',
+          redact: ['req.headers.authorization'],
+          ...(options.logStream ? { stream: options.logStream } : {}),
+        }
+      : false,
     bodyLimit: BODY_LIMIT,
   });
   app.setValidatorCompiler(validatorCompiler);

@@ -23,6 +23,19 @@ function isApi(request: FastifyRequest): boolean {
   return request.url.startsWith(API_PREFIX);
 }
 
+/** Outside the API (the app's files, the pictures) a failure keeps its HTTP meaning. */
+function staticFailure(error: Error & { statusCode?: number }, request: FastifyRequest, reply: FastifyReply) {
+  const status = error.statusCode ?? 500;
+  if (status >= 500)
+    request.log.error({ err: { type: error.name, message: error.message } }, 'file request failed');
+  // A folder or a forbidden file is reported like a missing one.
+  const shown = status >= 500 ? 500 : 404;
+  return reply
+    .status(shown)
+    .type('text/plain; charset=utf-8')
+    .send(shown === 404 ? 'Not Found' : 'Internal Server Error');
+}
+
 /**
  * One error handler for the whole server: refusals become envelopes with HTTP status 200, and an
  * unexpected failure is logged (never shown) and answered with a generic envelope. No stack,
@@ -31,6 +44,7 @@ function isApi(request: FastifyRequest): boolean {
 export const errorEnvelopesPlugin = definePlugin('error-envelopes', [], async (app) => {
   app.setErrorHandler(
     (error: Error & { code?: string; statusCode?: number }, request: FastifyRequest, reply: FastifyReply) => {
+      if (!isApi(request)) return staticFailure(error, request, reply);
       if (error instanceof AppError) {
         return reply.status(200).send(failure(error.errorCode, error.message, error.fields));
       }

@@ -1,0 +1,140 @@
+import { formatTime, systemClock } from '../clock';
+import { AppError } from '../errors';
+import { createRepositories, type Repositories } from '../repositories';
+import type { ApplicationRow } from '../repositories/applications';
+import type { NoticeRow } from '../repositories/services';
+import { defaultNickname } from '../services/accounts';
+import { APPLICATION_STATUS_TEXT, MembershipService } from '../services/membership';
+import { NoticeService } from '../services/notices';
+import { hashPassword, passwordRuleError } from '../services/passwords';
+import { PictureStore } from '../services/picture-store';
+import { readOutbox } from '../services/sms-outbox';
+import { PHONE_PATTERN } from '../schemas/common';
+import type { Db } from '../repositories/database';
+
+/** Thrown for a refused command: its message is printed and the process exits with status 1. */
+export class CommandError extends Error {}
+
+const POSITIONS = ['', '会长', '副会长', '监事', '理事', '会员'];
+const NOTICE_STATUS = { [-1]: '审核中', 0: '未通过', 1: '已发布' } as Record<number, string>;
+
+function applicationLine(a: ApplicationRow): string {
+  return `#${a.id}  ${APPLICATION_STATUS_TEXT[a.status]}  ${a.applicant}  ${a.phone}  ${POSITIONS[a.apply_position]}  ${a.company_name}  提交于 ${a.created_at}`;
+}
+
+function noticeLine(n: NoticeRow): string {
+  const text = n.content.length > 30 ? `${n.content.slice(0, 30)}…` : n.content;
+  return `#${n.id}  ${NOTICE_STATUS[n.status]}  ${n.member_name}  [${n.genre_name}/${n.industry_name}]  ${text}  发布于 ${n.create_time}`;
+}
+
+function idArgument(value: string | undefined, what: string): number {
+  if (!value || !/^[1-9][0-9]{0,9}$/.test(value))
+    throw new CommandError(
+      `请给出${what}的编号，例如 ${what === '申请' ? 'approve-application 3' : 'approve-notice 3'}`,
+    );
+  return Number(value);
+}
+
+/** Runs a refusal of a service as a command error. */
+function attempt<T>(run: () => T): T {
+  try {
+    return run();
+  } catch (error) {
+    if (error instanceof AppError) throw new CommandError(error.message);
+    throw error;
+  }
+}
+
+export interface AdminContext {
+  dataDir: string;
+  db: Db;
+}
+
+type Command = (
+  context: AdminContext & { repos: Repositories },
+  args: string[],
+) => Promise<string[]> | string[];
+
+const membershipOf = ({ repos, dataDir }: AdminContext & { repos: Repositories }) =>
+  new MembershipService(repos, new PictureStore(dataDir, repos.uploads, systemClock), systemClock);
+const noticesOf = ({ repos, dataDir }: AdminContext & { repos: Repositories }) =>
+  new NoticeService(repos, new PictureStore(dataDir, repos.uploads, systemClock), systemClock);
+
+export const COMMANDS: Record<string, { usage: string; run: Command }> = {
+  applications: {
+    usage: 'applications                      list the membership applications',
+    run: (context) => {
+      const rows = membershipOf(context).list();
+      return rows.length ? rows.map(applicationLine) : ['没有入会申请。'];
+    },
+  },
+  'approve-application': {
+    usage: 'approve-application <id>          approve an application (the applicant becomes a member)',
+    run: (context, [id]) => {
+      const row = attempt(() => membershipOf(context).approve(idArgument(id, '申请')));
+      return [`已批准入会申请 #${row.id}（${row.applicant}），该用户现为商会会员。`];
+    },
+  },
+  'reject-application': {
+    usage: 'reject-application <id>           reject an application (or withdraw an approval)',
+    run: (context, [id]) => {
+      const row = attempt(() => membershipOf(context).reject(idArgument(id, '申请')));
+      return [`已驳回入会申请 #${row.id}（${row.applicant}）。`];
+    },
+  },
+  notices: {
+    usage: 'notices                           list the supply-and-demand notices',
+    run: (context) => {
+      const rows = noticesOf(context).listForReview();
+      return rows.length ? rows.map(noticeLine) : ['没有需求信息。'];
+    },
+  },
+  'approve-notice': {
+    usage: 'approve-notice <id>               publish a notice that waits for review',
+    run: (context, [id]) => {
+      const row = attempt(() => noticesOf(context).review(idArgument(id, '信息'), 1));
+      return [`已通过需求信息 #${row.id}（${row.member_name}），现已在列表中显示。`];
+    },
+  },
+  'reject-notice': {
+    usage: 'reject-notice <id>                reject (or take down) a notice',
+    run: (context, [id]) => {
+      const row = attempt(() => noticesOf(context).review(idArgument(id, '信息'), 0));
+      return [`已驳回需求信息 #${row.id}（${row.member_name}），不再在列表中显示。`];
+    },
+  },
+  'create-user': {
+    usage: 'create-user <phone> <password> [nickname]   create an account',
+    run: async ({ repos }, [phone, password, nickname]) => {
+      if (!phone || !new RegExp(PHONE_PATTERN).test(phone))
+        throw new CommandError('手机号须为以1开头的11位数字。');
+      const ruleError = password === undefined ? '请给出密码。' : passwordRuleError(password);
+      if (ruleError || password === undefined) throw new CommandError(ruleError ?? '请给出密码。');
+      if (repos.users.findByPhone(phone)) throw new CommandError(`手机号 ${phone} 已有账号。`);
+      const id = repos.users.create({
+        phone,
+        passwordHash: await hashPassword(password),
+        nickname: nickname || defaultNickname(phone),
+        createdAt: formatTime(Date.now()),
+      });
+      return [`已创建用户 #${id}：${phone}（${nickname || defaultNickname(phone)}）。`];
+    },
+  },
+  outbox: {
+    usage: 'outbox                            show the text messages the development gateway wrote',
+    run: ({ dataDir }) => {
+      const entries = readOutbox(dataDir);
+      return entries.length ? entries.map((e) => `${e.at}  ${e.phone}  ${e.text}`) : ['短信发件箱为空。'];
+    },
+  },
+};
+
+export async function runCommand(context: AdminContext, name: string, args: string[]): Promise<string[]> {
+  const command = COMMANDS[name];
+  if (!command) throw new CommandError(`未知命令：${name}`);
+  return command.run({ ...context, repos: createRepositories(context.db) }, args);
+}
+
+export function usage(): string[] {
+  return ['Usage: npm run admin -- <command>', '', ...Object.values(COMMANDS).map((c) => `  ${c.usage}`)];
+}

@@ -1,0 +1,138 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ErrorCode } from './errors';
+import { build, signInMember, type TestServer } from './test/helpers';
+
+let server: TestServer;
+let staticDir: string;
+beforeAll(async () => {
+  staticDir = mkdtempSync(join(tmpdir(), 'lanhu-dist-'));
+  mkdirSync(join(staticDir, 'assets'));
+  writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>澜湖同乡会</title>');
+  writeFileSync(join(staticDir, 'assets', 'app.js'), 'console.log(1)');
+  server = await build({ staticDir, corsOrigins: ['http://localhost:5173'] });
+});
+afterAll(async () => {
+  await server.close();
+  rmSync(staticDir, { recursive: true, force: true });
+});
+
+const post = (url: string, payload: string | Buffer, contentType = 'application/json') =>
+  server.inject({
+    method: 'POST',
+    url: `/interface/v1/${url}`,
+    payload,
+    headers: { 'content-type': contentType },
+  });
+
+describe('refusals are envelopes', () => {
+  it.each([
+    ['malformed JSON', '{"phone":', 'application/json', ErrorCode.malformedRequest],
+    ['an empty JSON body', '', 'application/json', ErrorCode.malformedRequest],
+    ['a JSON list', '[1,2]', 'application/json', ErrorCode.invalidInput],
+    ['a JSON text', '"13800000001"', 'application/json', ErrorCode.invalidInput],
+    ['JSON null', 'null', 'application/json', ErrorCode.invalidInput],
+    [
+      'a prototype key',
+      '{"__proto__":{"admin":true},"phone":"1","password":"2"}',
+      'application/json',
+      ErrorCode.malformedRequest,
+    ],
+    ['a form body', 'phone=1&password=2', 'application/x-www-form-urlencoded', ErrorCode.malformedRequest],
+    ['a plain text body', 'hello', 'text/plain', ErrorCode.invalidInput],
+    [
+      'a body of 1 MB',
+      JSON.stringify({ phone: 'x'.repeat(1024 * 1024), password: 'y' }),
+      'application/json',
+      ErrorCode.payloadTooLarge,
+    ],
+  ])('answers %s with HTTP 200 and a failure code', async (_case, payload, type, code) => {
+    const response = await post('user/sign_in/', payload, type);
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual(expect.objectContaining({ error_code: code, data: null }));
+    expect(response.body).not.toMatch(/at .*\.ts|stack/i);
+  });
+
+  it('answers a wrongly typed field with the field named', async () => {
+    const reply = (await post('user/sign_in/', JSON.stringify({ phone: 13800000001, password: 'x' }))).json();
+    expect(reply).toMatchObject({
+      error_code: ErrorCode.invalidInput,
+      error_fields: { phone: [expect.any(String)] },
+    });
+  });
+
+  it('answers an unknown path and a wrong method with a 404 envelope', async () => {
+    for (const [method, url] of [
+      ['GET', '/interface/v1/no/such/thing/'],
+      ['GET', '/interface/v1/user/sign_in/'],
+    ] as const) {
+      const response = await server.inject({ method, url });
+      expect(response.statusCode).toBe(404);
+      expect(response.json()).toMatchObject({ error_code: ErrorCode.unknownEndpoint });
+    }
+  });
+
+  it('answers a query of repeated names as bad input, not as a crash', async () => {
+    const response = await server.inject({
+      method: 'GET',
+      url: '/interface/v1/news/column/list/?superior_id=83&superior_id=89',
+    });
+    expect(response.json().error_code).toBe(ErrorCode.invalidInput);
+  });
+});
+
+describe('static files', () => {
+  it('serves the app at / and its files, with no fallback for other paths', async () => {
+    expect((await server.inject({ method: 'GET', url: '/' })).body).toContain('澜湖同乡会');
+    expect((await server.inject({ method: 'GET', url: '/assets/app.js' })).statusCode).toBe(200);
+    expect((await server.inject({ method: 'GET', url: '/pages/main/main' })).statusCode).toBe(404);
+  });
+
+  it('serves seed pictures and nothing outside the picture store', async () => {
+    const picture = await server.inject({ method: 'GET', url: '/media/seed/carousel-1.png' });
+    expect(picture.headers['content-type']).toBe('image/png');
+    expect(picture.headers['x-content-type-options']).toBe('nosniff');
+    for (const url of ['/media/../lanhu.sqlite', '/media/%2e%2e/lanhu.sqlite', '/media/', '/media/seed/']) {
+      expect((await server.inject({ method: 'GET', url })).statusCode).toBe(404);
+    }
+  });
+});
+
+describe('CORS', () => {
+  it('allows a configured origin, with the Authorization header, and no other origin', async () => {
+    const preflight = (origin: string) =>
+      server.inject({
+        method: 'OPTIONS',
+        url: '/interface/v1/user/info/',
+        headers: {
+          origin,
+          'access-control-request-method': 'GET',
+          'access-control-request-headers': 'authorization',
+        },
+      });
+    const allowed = await preflight('http://localhost:5173');
+    expect(allowed.headers['access-control-allow-origin']).toBe('http://localhost:5173');
+    expect(String(allowed.headers['access-control-allow-headers'])).toMatch(/Authorization/i);
+    expect((await preflight('https://evil.example')).headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('logging', () => {
+  it('writes no token or password to the log', async () => {
+    const lines: string[] = [];
+    const logged = await build({ logger: true, logStream: { write: (line) => lines.push(line) } });
+    try {
+      const token = await signInMember(logged);
+      await logged.get('user/info/', {}, token);
+      await logged.get('user/info/', {}, 'x'.repeat(43));
+      expect(lines.length).toBeGreaterThan(3);
+      expect(lines.join('')).not.toContain(token);
+      expect(lines.join('')).not.toContain('x'.repeat(43));
+      expect(lines.join('')).not.toContain('member2026');
+    } finally {
+      await logged.close();
+    }
+  });
+});

@@ -1,0 +1,187 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ErrorCode } from '../../errors';
+import { DEMO_ACCOUNTS } from '../../seed/accounts';
+import { lastCodeFor, readOutbox } from '../../services/sms-outbox';
+import { sha256 } from '../../services/tokens';
+import { build, freshPhone, registerUser, signIn, type TestServer } from '../../test/helpers';
+
+const MINUTE = 60_000;
+
+let server: TestServer;
+beforeEach(async () => {
+  server = await build();
+});
+afterEach(() => server.close());
+
+async function requestCode(phone: string, purpose: 'register' | 'edit_password' = 'register') {
+  return server.get(`user/send_code/${purpose}/`, { phone });
+}
+
+const form = (phone: string, code: string, password = 'newpass2026', again = password) => ({
+  phone,
+  password,
+  password_again: again,
+  code,
+});
+
+describe('sign-in', () => {
+  it('issues a 256-bit token and keeps only its SHA-256', async () => {
+    const token = await signIn(server, DEMO_ACCOUNTS.member.phone, DEMO_ACCOUNTS.member.password);
+    expect(Buffer.from(token, 'base64url')).toHaveLength(32);
+    const stored = server.app.db.prepare('SELECT token_hash FROM sessions').pluck().all();
+    expect(stored).toContain(sha256(token));
+    expect(stored).not.toContain(token);
+  });
+
+  it('refuses an unknown number and a wrong password with the same message', async () => {
+    const unknown = await server.post('user/sign_in/', { phone: '13999999999', password: 'whatever1' });
+    const wrong = await server.post('user/sign_in/', {
+      phone: DEMO_ACCOUNTS.member.phone,
+      password: 'wrongpass1',
+    });
+    expect(unknown.error_code).toBe(ErrorCode.signInRefused);
+    expect(wrong).toEqual(unknown);
+  });
+
+  it('refuses directory entries that have no password', async () => {
+    const reply = await server.post('user/sign_in/', { phone: '13705711000', password: '' });
+    expect(reply.error_code).toBe(ErrorCode.signInRefused);
+  });
+});
+
+describe('sessions', () => {
+  it.each([
+    ['no header', undefined, ErrorCode.sessionMissing],
+    ['the prefix alone', 'Bearer token=', ErrorCode.sessionMissing],
+    ['blanks after the prefix', 'Bearer token=   ', ErrorCode.sessionMissing],
+    ['another scheme', 'Basic abc', ErrorCode.sessionMissing],
+    ['an unknown token', 'Bearer token=not-a-token', ErrorCode.sessionUnknown],
+  ])('answers %s with its session code', async (_case, authorization, code) => {
+    const headers = authorization === undefined ? {} : { authorization };
+    const response = await server.inject({ method: 'GET', url: '/interface/v1/user/info/', headers });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toMatchObject({ error_code: code, data: null });
+  });
+
+  it('answers 4002 once 30 days have passed', async () => {
+    const token = await signIn(server, DEMO_ACCOUNTS.user.phone, DEMO_ACCOUNTS.user.password);
+    server.clock.advance(29 * 24 * 60 * MINUTE);
+    expect((await server.get('user/info/', {}, token)).error_code).toBe(0);
+    server.clock.advance(2 * 24 * 60 * MINUTE);
+    expect((await server.get('user/info/', {}, token)).error_code).toBe(ErrorCode.sessionExpired);
+  });
+});
+
+describe('registration', () => {
+  it('sends a six-digit code to the outbox and registers with it', async () => {
+    const phone = freshPhone();
+    expect((await requestCode(phone)).error_code).toBe(0);
+    const code = lastCodeFor(server.dataDir, phone);
+    expect(code).toMatch(/^\d{6}$/);
+    const reply = await server.post('user/register/', form(phone, code!));
+    expect(reply).toMatchObject({ error_code: 0, message: '注册成功，请登录' });
+    await expect(signIn(server, phone, 'newpass2026')).resolves.toBeTruthy();
+  });
+
+  it('stores the password with scrypt and a salt of its own', async () => {
+    const first = await registerUser(server, 'samepass2026');
+    const second = await registerUser(server, 'samepass2026');
+    const hashes = [first.phone, second.phone].map(
+      (phone) => server.app.repos.users.findByPhone(phone)!.password_hash!,
+    );
+    expect(hashes[0]).toMatch(/^scrypt\$/);
+    expect(hashes[0]).not.toBe(hashes[1]);
+    expect(hashes.join()).not.toContain('samepass2026');
+  });
+
+  it.each([
+    ['seven characters', 'abc1234', '密码长度须为8-20位'],
+    ['21 characters', 'a'.repeat(21), '密码长度须为8-20位'],
+    ['digits only', '12345678', '密码不能为纯数字'],
+  ])('refuses a password of %s', async (_case, password, message) => {
+    const phone = freshPhone();
+    await requestCode(phone);
+    const reply = await server.post(
+      'user/register/',
+      form(phone, lastCodeFor(server.dataDir, phone)!, password),
+    );
+    expect(reply).toMatchObject({
+      error_code: ErrorCode.invalidInput,
+      message,
+      error_fields: { password: [message] },
+    });
+  });
+
+  it.each([['1380000000'], ['138000000011'], ['2380000000a']])('refuses the number %s', async (phone) => {
+    const reply = await requestCode(phone);
+    expect(reply).toMatchObject({ error_code: ErrorCode.invalidInput, message: '请输入正确的11位手机号码' });
+  });
+
+  it('refuses different passwords and a number that is taken', async () => {
+    const phone = freshPhone();
+    await requestCode(phone);
+    const code = lastCodeFor(server.dataDir, phone)!;
+    expect(
+      (await server.post('user/register/', form(phone, code, 'newpass2026', 'other2026x'))).message,
+    ).toBe('两次输入的密码不一致');
+    expect((await requestCode(DEMO_ACCOUNTS.member.phone)).error_code).toBe(ErrorCode.phoneTaken);
+  });
+
+  it('takes a code once, within five minutes, and refuses it after five wrong guesses', async () => {
+    const phone = freshPhone();
+    await requestCode(phone);
+    const code = lastCodeFor(server.dataDir, phone)!;
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i++) {
+      expect((await server.post('user/register/', form(phone, wrong))).error_code).toBe(
+        ErrorCode.codeInvalid,
+      );
+    }
+    expect((await server.post('user/register/', form(phone, code))).error_code).toBe(ErrorCode.codeInvalid);
+
+    const other = freshPhone();
+    await requestCode(other);
+    server.clock.advance(5 * MINUTE + 1);
+    const late = await server.post('user/register/', form(other, lastCodeFor(server.dataDir, other)!));
+    expect(late.error_code).toBe(ErrorCode.codeInvalid);
+  });
+
+  it('sends at most one code per number per minute', async () => {
+    const phone = freshPhone();
+    expect((await requestCode(phone)).error_code).toBe(0);
+    expect((await requestCode(phone)).error_code).toBe(ErrorCode.codeTooFrequent);
+    server.clock.advance(MINUTE);
+    expect((await requestCode(phone)).error_code).toBe(0);
+    expect(readOutbox(server.dataDir).filter((e) => e.phone === phone)).toHaveLength(2);
+  });
+});
+
+describe('password change', () => {
+  it('answers 5005 for a number without an account and sends nothing', async () => {
+    const phone = freshPhone();
+    expect((await requestCode(phone, 'edit_password')).error_code).toBe(ErrorCode.noAccount);
+    expect(readOutbox(server.dataDir)).toHaveLength(0);
+  });
+
+  it('sets the new password and ends the sessions of the account', async () => {
+    const { phone, token } = await registerUser(server);
+    server.clock.advance(MINUTE);
+    expect((await requestCode(phone, 'edit_password')).error_code).toBe(0);
+    const code = lastCodeFor(server.dataDir, phone)!;
+    const reply = await server.post('user/password/edit/', form(phone, code, 'changed2026'));
+    expect(reply).toMatchObject({ error_code: 0, message: '密码修改成功，请重新登录' });
+    expect((await server.get('user/info/', {}, token)).error_code).toBe(ErrorCode.sessionUnknown);
+    await expect(signIn(server, phone, 'changed2026')).resolves.toBeTruthy();
+    expect((await server.post('user/sign_in/', { phone, password: 'secret2026' })).error_code).toBe(
+      ErrorCode.signInRefused,
+    );
+  });
+
+  it('refuses a number without an account whatever code it brings', async () => {
+    const phone = freshPhone();
+    await requestCode(phone);
+    const code = lastCodeFor(server.dataDir, phone)!;
+    const reply = await server.post('user/password/edit/', form(phone, code));
+    expect(reply.error_code).toBe(ErrorCode.codeInvalid);
+  });
+});
