@@ -1,0 +1,124 @@
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { build, registerUser, type TestServer } from '../test/helpers';
+import { CommandError, runCommand } from './commands';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await build();
+});
+afterAll(() => server.close());
+
+const run = (name: string, ...args: string[]) =>
+  runCommand({ dataDir: server.dataDir, db: server.app.db }, name, args);
+
+/** A pending application, made directly as the join endpoint would store it. */
+async function pendingApplication(): Promise<{ id: number; token: string }> {
+  const { phone, token } = await registerUser(server);
+  const userId = server.app.repos.users.findByPhone(phone)!.id;
+  const id = server.app.repos.applications.create({
+    user_id: userId,
+    applicant: '赵一鸣',
+    phone,
+    apply_position: 4,
+    birthplace: '江西省澜湖市澜溪区',
+    political_information: 3,
+    company_name: '杭州一鸣贸易有限公司',
+    position: '总经理',
+    company_nature: 2,
+    industry: '商贸物流',
+    business_range: '日用百货',
+    address: '杭州市西湖区文三路100号',
+    id_card_front: 'seed/company-1.png',
+    id_card_reverse: 'seed/company-2.png',
+    business_license: 'seed/company-3.png',
+    referrer_name: '陈志远',
+    referrer_phone: '13800000001',
+    referrer_user_id: null,
+    reapply: 1,
+    created_at: '2026-03-01 10:00:00',
+  });
+  return { id, token };
+}
+
+describe('admin commands', () => {
+  it('lists the seeded applications', async () => {
+    const lines = await run('applications');
+    expect(lines.length).toBeGreaterThanOrEqual(20);
+    expect(lines[0]).toMatch(/^#1 {2}已通过 {2}\S+/);
+  });
+
+  it('approves a pending application once, making the applicant a member', async () => {
+    const { id, token } = await pendingApplication();
+    expect(await run('approve-application', String(id))).toEqual([
+      expect.stringContaining(`已批准入会申请 #${id}`),
+    ]);
+    expect((await server.get<{ member: number }>('user/info/', {}, token)).data!.member).toBe(1);
+    await expect(run('approve-application', String(id))).rejects.toThrow(CommandError);
+  });
+
+  it('withdraws an approval by rejecting it', async () => {
+    const { id, token } = await pendingApplication();
+    await run('approve-application', String(id));
+    await run('reject-application', String(id));
+    expect((await server.get<{ member: number }>('user/info/', {}, token)).data!.member).toBe(0);
+  });
+
+  it.each([
+    ['approve-application', '9999'],
+    ['reject-application', '9999'],
+    ['approve-notice', '9999'],
+    ['reject-notice', 'abc'],
+    ['approve-application', ''],
+  ])('refuses %s %s', async (name, id) => {
+    await expect(run(name, id)).rejects.toThrow(CommandError);
+  });
+
+  it('publishes and takes down a notice', async () => {
+    const [first] = await run('notices');
+    const id = /^#(\d+)/.exec(first!)![1]!;
+    await run('reject-notice', id);
+    const listed = await server.get<{ items: { id: number }[] }>('service/information/list/');
+    expect(listed.data!.items.map((e) => e.id)).not.toContain(Number(id));
+    await run('approve-notice', id);
+    expect(
+      (await server.get<{ items: { id: number }[] }>('service/information/list/')).data!.items.map(
+        (e) => e.id,
+      ),
+    ).toContain(Number(id));
+  });
+
+  it('creates a user that can sign in, and refuses a taken number or a weak password', async () => {
+    expect(await run('create-user', '13911112222', 'admin2026x', '李四')).toEqual([
+      expect.stringContaining('13911112222'),
+    ]);
+    const reply = await server.post('user/sign_in/', { phone: '13911112222', password: 'admin2026x' });
+    expect(reply.error_code).toBe(0);
+    await expect(run('create-user', '13911112222', 'admin2026x')).rejects.toThrow('已有账号');
+    await expect(run('create-user', '13911113333', '12345678')).rejects.toThrow('纯数字');
+    await expect(run('create-user', '123', 'admin2026x')).rejects.toThrow(CommandError);
+  });
+
+  it('shows the SMS outbox', async () => {
+    await server.get('user/send_code/register/', { phone: '13922223333' });
+    expect((await run('outbox')).join('\n')).toMatch(/13922223333 {2}【澜湖同乡会】.*\d{6}/);
+  });
+
+  it('refuses an unknown command', async () => {
+    await expect(run('drop-everything')).rejects.toThrow('未知命令');
+  });
+
+  it('exits with a non-zero status for an unknown id', async () => {
+    const root = new URL('../..', import.meta.url).pathname;
+    const result = await promisify(execFile)('npx', ['tsx', 'server/admin.ts', 'approve-notice', '424242'], {
+      cwd: root,
+      env: { ...process.env, DATA_DIR: server.dataDir },
+    }).then(
+      () => ({ code: 0, stderr: '' }),
+      (error: { code: number; stderr: string }) => error,
+    );
+    expect(result.code).toBe(1);
+    expect(result.stderr).toContain('没有编号为 424242 的需求信息');
+  });
+});
