@@ -26,3 +26,6 @@ export const Phone = (errorMessage = '请输入正确的11位手机号码') =>
 /** An id filter of a query string: one id, or the empty text for "not set". */
 export const OptionalIdFilter = (errorMessage: string) =>
   Type.Optional(Type.String({ pattern: '^(|[1-9][0-9]{0,9})$', errorMessage }));
+
+/** A paged list request with nothing else. */
+export const PagedQuery = Type.Object(PageQuery);

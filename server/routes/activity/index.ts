@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ok } from '../../envelope';
-import { ActivityInfoQuery, ActivityListQuery, CarouselQuery, PagedQuery } from '../../schemas/news';
+import { ActivityInfoQuery, ActivityListQuery, CarouselQuery } from '../../schemas/activity';
+import { PagedQuery } from '../../schemas/common';
 import { ENDPOINTS } from '../endpoints';
 import { at } from '../route';
 

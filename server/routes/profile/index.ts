@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ok } from '../../envelope';
-import { MemberIdQuery, PagedQuery } from '../../schemas/news';
+import { PagedQuery } from '../../schemas/common';
+import { MemberIdQuery } from '../../schemas/members';
 import { ProfileEditBody } from '../../schemas/profile';
 import { ENDPOINTS } from '../endpoints';
 import { at } from '../route';

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ok } from '../../envelope';
-import { MemberIdQuery } from '../../schemas/news';
+import { MemberIdQuery } from '../../schemas/members';
 import { InformationListQuery, PublishBody, ServiceIdQuery } from '../../schemas/service';
 import { ENDPOINTS } from '../endpoints';
 import { at } from '../route';
