@@ -33,13 +33,13 @@ export class MembershipService {
     if (latest?.status === 1) fail(ErrorCode.conflict, '您已是商会会员，无需重复申请');
     const expectedReapply = latest ? 2 : 1;
     if (body.reapply !== expectedReapply) {
-      invalidFields({
-        reapply: [
-          expectedReapply === 2
+      const why =
+        body.reapply === ''
+          ? '尚未确认申请状态，请刷新页面后重新提交'
+          : expectedReapply === 2
             ? '上次申请未通过，请点击“重新申请”后再提交'
-            : '您尚未提交过入会申请，请按首次申请提交',
-        ],
-      });
+            : '您尚未提交过入会申请，请按首次申请提交';
+      invalidFields({ reapply: [why] });
     }
 
     const errors: FieldErrors = {};
