@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Page, type PageServices } from './Page';
 import { PageStack, type PageLoader } from './PageStack';
 import type { RouteOptions } from './route';
@@ -176,7 +176,10 @@ describe('PageStack', () => {
       services: () => ({}) as PageServices,
       quit: () => undefined,
     });
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => faulty.relaunch('detail')).not.toThrow();
     expect(faulty.depth()).toBe(1);
+    expect(logged).toHaveBeenCalledWith('detail onLoad failed:', 'Error: boom');
+    logged.mockRestore();
   });
 });
