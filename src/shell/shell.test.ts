@@ -23,7 +23,7 @@ async function mountShell() {
   const app = createShellApp(state);
   app.mount(host);
   const visible = () =>
-    [...host.querySelectorAll<HTMLElement>('.page-host')].filter((el) => el.style.display !== 'none');
+    [...host.querySelectorAll<HTMLElement>('.page-host')].filter((el) => !el.classList.contains('covered'));
   return { state, host, app, visible };
 }
 
