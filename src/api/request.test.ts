@@ -115,6 +115,35 @@ describe('request operation', () => {
     expect(onFailure).not.toHaveBeenCalled();
   });
 
+  it('uploads one multipart file part "file" with its fields and hands the body text over', async () => {
+    const { fake, server } = setup();
+    const bodies: string[] = [];
+    const picture = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' });
+    server.upload(
+      {
+        endpoint: ENDPOINTS.upload,
+        file: { path: 'blob:https://app.test/photo.png', blob: picture },
+        authorization: 'Bearer token=abc',
+        fields: { file_extension: 'jpg' },
+      },
+      (body) => bodies.push(body),
+    );
+    await settle();
+    const [request] = fake.requests;
+    expect([request.method, request.path, request.headers]).toEqual([
+      'POST',
+      'oss/upload_url/file/',
+      { Authorization: 'Bearer token=abc' },
+    ]);
+    const form = request.body as Record<string, unknown>;
+    expect(form.file_extension).toBe('jpg');
+    expect(form.file).toBeInstanceOf(Blob);
+    expect((form.file as Blob).size).toBe(4);
+    request.replyText('{"data":{"path":"uploads/a.jpg"}}');
+    await settle();
+    expect(bodies).toEqual(['{"data":{"path":"uploads/a.jpg"}}']);
+  });
+
   it.each([
     [0, 0],
     ['0', 0],
