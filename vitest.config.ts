@@ -1,8 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
 
 export default defineConfig({
-  plugins: [vue()],
+  // Views resolve Vant components by tag, as in the app build.
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
   define: {
     __WEBSITE_URL__: JSON.stringify('https://api.example.test/interface/v1/'),
     __TOPIMAGE__: JSON.stringify('https://img.example.test/media/'),

@@ -12,10 +12,20 @@ export function isRecord(value: unknown): value is JsonObject {
 
 /** `error_code` as a number: the text "0" counts as 0. */
 export function errorCode(reply: ReplyEnvelope): number | undefined {
-  const code = reply.error_code;
-  if (typeof code === 'number') return code;
-  if (typeof code === 'string' && code.trim() !== '' && Number.isFinite(Number(code))) return Number(code);
-  return undefined;
+  return numberField(reply, 'error_code');
+}
+
+/** The codes by which the server says that the session is not valid. */
+export const SESSION_FAILURE_CODES: readonly number[] = [4001, 4002, 4003];
+
+export function isSessionFailure(reply: ReplyEnvelope): boolean {
+  const code = errorCode(reply);
+  return code !== undefined && SESSION_FAILURE_CODES.includes(code);
+}
+
+/** The page count of a paged list reply, `data.max_page`. */
+export function maxPage(reply: ReplyEnvelope): number | undefined {
+  return numberField(dataRecord(reply), 'max_page');
 }
 
 export function isSuccess(reply: ReplyEnvelope): boolean {

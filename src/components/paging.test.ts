@@ -28,7 +28,7 @@ describe('paging', () => {
     [{ max_page: 'many' }, 7],
   ])('takes max_page from %j', (data, lengths) => {
     const list = { page: 1, lengths: 7 };
-    takeMaxPage(list, data);
+    takeMaxPage(list, { data });
     expect(list.lengths).toBe(lengths);
   });
 });

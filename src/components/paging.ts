@@ -1,5 +1,4 @@
-import { numberField } from '../api/envelope';
-import type { JsonObject } from '../platform/services';
+import { maxPage, type ReplyEnvelope } from '../api/envelope';
 
 /** Footer texts of the list pages; any other text shows nothing. */
 export const NO_DATA = '暂无数据';
@@ -16,10 +15,10 @@ export function pageParams(list: PagedList, limit: number): { page: number; limi
   return { page: list.page, limit };
 }
 
-/** Takes the page count of a reply's `data`, when it brings one. */
-export function takeMaxPage(list: PagedList, data: JsonObject | undefined): void {
-  const maxPage = numberField(data, 'max_page');
-  if (maxPage !== undefined) list.lengths = maxPage;
+/** Takes the page count of a reply, when it brings one. */
+export function takeMaxPage(list: PagedList, reply: ReplyEnvelope): void {
+  const pages = maxPage(reply);
+  if (pages !== undefined) list.lengths = pages;
 }
 
 /** On reaching the bottom: moves to the next page when there is one; false when the last has come. */

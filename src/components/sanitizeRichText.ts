@@ -62,8 +62,8 @@ const ALLOWED_ATTR = [
   'color',
   'size',
 ];
-/** http(s), same-app relative addresses, and data: only for pictures (checked below). */
-const SAFE_URL = /^(?:https?:|\/|\.{0,2}\/|[^:]*$)/i;
+/** http(s) and addresses without a scheme; data: only for pictures (checked below). */
+const SAFE_URL = /^(?:https?:|[^:]*$)/i;
 /** Style rules that can load content, run script in old engines, or lay the markup over the app. */
 const UNSAFE_STYLE =
   /url\s*\(|expression\s*\(|javascript:|@import|behavior\s*:|-moz-binding|position\s*:\s*(fixed|sticky)/i;

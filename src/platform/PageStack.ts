@@ -90,8 +90,7 @@ export class PageStack implements Navigator {
       const top = this.top();
       if (!top || top.route.backQuits) this.options.quit();
       else if (this.stack.length > 1) this.goBack();
-      else
-        this.apply('switchTab', this.options.homePath, {}, this.options.loader.loaded(this.options.homePath));
+      else this.navigate('switchTab', this.options.homePath);
     });
   }
 
@@ -141,12 +140,7 @@ export class PageStack implements Navigator {
     return true;
   }
 
-  private apply(mode: NavigationMode, path: string, query: Query, pageClass: PageClass | undefined): void {
-    if (!pageClass) {
-      // Only reachable for the home path of system back before its module loaded.
-      this.navigate('switchTab', path);
-      return;
-    }
+  private apply(mode: NavigationMode, path: string, query: Query, pageClass: PageClass): void {
     const route = this.routes.get(path)!;
     if (mode === 'open') {
       this.push(route, query, pageClass);

@@ -17,7 +17,9 @@ export type Query = Record<string, string>;
 
 /** A navigation target: a route path optionally followed by "?name=value&..." (values percent-encoded). */
 export function routeUrl(path: string, query: Record<string, string | number> = {}): string {
-  const pairs = Object.entries(query).map(([name, value]) => `${name}=${encodeURIComponent(String(value))}`);
+  const pairs = Object.entries(query).map(
+    ([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`,
+  );
   return pairs.length ? `${path}?${pairs.join('&')}` : path;
 }
 

@@ -9,7 +9,7 @@ export interface KeyValueStore {
   /** Synchronous read; an absent key reads as the empty text. */
   getNow(key: string): string;
   set(key: string, value: string): void;
-  /** Synchronous write; false when it could not be made. */
+  /** Synchronous write to the in-memory copy; false when it was refused (persisting happens later). */
   setNow(key: string, value: string): boolean;
   clearAll(): void;
 }

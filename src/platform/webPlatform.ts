@@ -1,3 +1,4 @@
+import { Cover } from './cover';
 import type { Platform, PlatformHooks } from './index';
 import { webPicker } from './picker/webPicker';
 import { EncryptedBackend } from './store/encryptedBackend';
@@ -12,6 +13,7 @@ export async function create(hooks: PlatformHooks): Promise<Platform> {
   const store = await MirroredStore.open(
     persistent ? new EncryptedBackend(indexedDbRecords()) : new MemoryBackend(),
   );
+  const cover = new Cover(hooks.coverClosed);
   let onBack: () => void = () => undefined;
   let closed = false;
   const quit = () => {
@@ -30,11 +32,11 @@ export async function create(hooks: PlatformHooks): Promise<Platform> {
   return {
     store,
     system: webSystem(quit),
-    picker: webPicker(hooks.coverClosed),
+    picker: webPicker(cover),
     onSystemBack: (handler) => (onBack = handler),
     onResume(handler) {
       document.addEventListener('visibilitychange', () => {
-        if (document.visibilityState === 'visible' && !closed) handler();
+        if (document.visibilityState === 'visible' && !closed && !cover.isUp) handler();
       });
     },
     ready: () => undefined,

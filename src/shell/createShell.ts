@@ -42,7 +42,10 @@ export function createShellState(deps: ShellDependencies, closed = ref(false)): 
     homePath: ROUTES.main,
     wrap: (page) => reactive(page) as typeof page,
     quit: () => deps.system.quit(),
-    onChange: () => (version.value += 1),
+    onChange: () => {
+      version.value += 1;
+      forgetClosedPages(stack, titles, refreshing);
+    },
     services: (nav, key) => ({
       nav,
       store: deps.store,
@@ -59,6 +62,13 @@ export function createShellState(deps: ShellDependencies, closed = ref(false)): 
     }),
   });
   return { stack, version, tabItems, titles, refreshing, notices: notices.state, closed };
+}
+
+/** Run-time titles and refresh indicators belong to their page: they go when it closes. */
+function forgetClosedPages(stack: PageStack, titles: Map<number, string>, refreshing: Set<number>): void {
+  const live = new Set(stack.livePages().map((entry) => entry.key));
+  for (const key of titles.keys()) if (!live.has(key)) titles.delete(key);
+  for (const key of refreshing) if (!live.has(key)) refreshing.delete(key);
 }
 
 /** The Vue app over a shell state, with every export of the filters module as a view filter. */

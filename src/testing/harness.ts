@@ -1,3 +1,4 @@
+import { reactive } from 'vue';
 import { createServerService } from '../api/request';
 import { NETWORK_TIMEOUT_MS } from '../app/identity';
 import { createPageLoader } from '../app/pageModels';
@@ -94,6 +95,8 @@ export async function createHarness(options: HarnessOptions = {}) {
   const stack = new PageStack({
     routes: ROUTE_TABLE,
     loader,
+    // As in the app: handlers run through the reactive proxy of each page.
+    wrap: (page) => reactive(page) as typeof page,
     homePath: ROUTES.main,
     quit: () => (quits += 1),
     services: (nav, key) => ({

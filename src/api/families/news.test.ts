@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { ServerRequest } from '../../platform/services';
 import { onTheWire } from '../../testing/wire';
+import { maxPage } from '../envelope';
 import {
   activityEntries,
   activityInfo,
   activityList,
   carouselEntries,
-  carouselList,
+  activityCarousel,
   collectNews,
-  maxPage,
+  homeCarousel,
   memberEntries,
   memberList,
   moreActivities,
@@ -45,8 +46,8 @@ const ROWS: Row[] = [
   ['chamber/activity/list/', JSON_TYPE, activityList(3, 2), { page: '3', limit: '5', activity_type: '2' }],
   ['chamber/activity/info/', JSON_TYPE, activityInfo('12'), { activity_id: '12' }],
   ['chamber/activity/more/list/', JSON_TYPE, moreActivities(), { page: '1', limit: '5' }],
-  ['advertising/carousel/list/', JSON_TYPE, carouselList(50, JSON_TYPE), { column_id: '50' }],
-  ['advertising/carousel/list/', FORM_TYPE, carouselList(63, FORM_TYPE), { column_id: '63' }],
+  ['advertising/carousel/list/', JSON_TYPE, homeCarousel(), { column_id: '50' }],
+  ['advertising/carousel/list/', FORM_TYPE, activityCarousel(), { column_id: '63' }],
   ['member/list/', JSON_TYPE, memberList(2, HELD), { page: '2', limit: '6' }, HELD],
 ];
 

@@ -85,12 +85,16 @@ export const moreActivities = (): ServerRequest => ({
   params: { page: 1, limit: ACTIVITY_PAGE_LIMIT },
 });
 
-/** The home screen declares JSON; the hub and the company page declare the form type. */
 export const carouselList = (columnId: RecordId, contentType: ContentType): ServerRequest => ({
   endpoint: E.carouselList,
   params: { column_id: columnId },
   contentType,
 });
+
+/** The home screen's carousel declares JSON; the activities hub and the company page, the form type. */
+export const homeCarousel = (): ServerRequest => carouselList(HOME_CAROUSEL_COLUMN, 'application/json');
+export const activityCarousel = (): ServerRequest =>
+  carouselList(ACTIVITY_CAROUSEL_COLUMN, 'application/x-www-form-urlencoded');
 
 export const memberList = (page: number, authorization: string): ServerRequest => ({
   endpoint: E.memberList,

@@ -2,7 +2,6 @@ import type { JsonObject } from '../../platform/services';
 import {
   dataItems,
   dataList,
-  dataRecord,
   listField,
   numberField,
   recordField,
@@ -106,9 +105,4 @@ export const memberEntries = (reply: ReplyEnvelope) => items(reply, memberListEn
 export function carouselEntries(reply: ReplyEnvelope): CarouselEntry[] | undefined {
   const list = dataList(reply);
   return list && records(list).map(carouselEntry);
-}
-
-/** The number of pages of a paged list reply. */
-export function maxPage(reply: ReplyEnvelope): number | undefined {
-  return numberField(dataRecord(reply), 'max_page');
 }

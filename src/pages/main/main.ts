@@ -1,8 +1,7 @@
 import {
   activityEntries,
   carouselEntries,
-  carouselList,
-  HOME_CAROUSEL_COLUMN,
+  homeCarousel,
   newsEntries,
   newsHomeList,
   recentActivities,
@@ -14,11 +13,9 @@ import { ROUTES } from '../../app/routes';
 import { Page } from '../../platform/Page';
 import { routeUrl } from '../../platform/route';
 import { runMembershipProbe, tabLookEffect } from '../shared/membershipProbe';
+import { FIRST_REQUEST_DELAY_MS, REFRESH_STOP_MS } from '../shared/timing';
 
 export const HOME_LOADING_TITLE = '加载中';
-/** Pages that read nothing first still wait this long after mount, as every page does. */
-export const FIRST_LOAD_DELAY_MS = 500;
-export const REFRESH_STOP_MS = 1000;
 
 /** The news ticker: two headlines at a time. */
 export const TICKER_INTERVAL_MS = 3000;
@@ -51,7 +48,7 @@ export default class MainPage extends Page {
 
   override onMount(): void {
     this.$notice.loading(HOME_LOADING_TITLE);
-    setTimeout(() => this.loadAll(), FIRST_LOAD_DELAY_MS);
+    setTimeout(() => this.loadAll(), FIRST_REQUEST_DELAY_MS);
   }
 
   override onPullDownRefresh(): void {
@@ -69,7 +66,7 @@ export default class MainPage extends Page {
   lunbo(): void {
     // A failed request hides the indicator too, so that no spinner stays up for good.
     this.$server.request(
-      carouselList(HOME_CAROUSEL_COLUMN, 'application/json'),
+      homeCarousel(),
       (reply) => {
         this.lunbos = carouselEntries(reply) ?? [];
         this.$notice.hideLoading();
@@ -100,7 +97,9 @@ export default class MainPage extends Page {
   }
 
   detailss(id: number | undefined): void {
-    this.$nav.open(routeUrl(ROUTES.activityDetails, { activi: id ?? '' }));
+    // An entry without an id has no detail to open.
+    if (id === undefined) return;
+    this.$nav.open(routeUrl(ROUTES.activityDetails, { activi: id }));
   }
 
   isVip(): void {

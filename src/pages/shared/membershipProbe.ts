@@ -1,5 +1,5 @@
 import { bearer, TOKEN_KEY } from '../../api/auth';
-import { errorCode, type ReplyEnvelope } from '../../api/envelope';
+import { isSessionFailure, type ReplyEnvelope } from '../../api/envelope';
 import { membershipStatus, membershipStatusOf, type MembershipStatus } from '../../api/families/profile';
 import { APPLICANT_LOOK, APPLY_TAB_INDEX, MEMBER_LOOK } from '../../app/tabBar';
 import type { Page } from '../../platform/Page';
@@ -8,9 +8,6 @@ import type { Page } from '../../platform/Page';
  * The membership status probe: one request and one reading of its reply, shared by the pages that run
  * it at every show. What a page does with the answer is its effect; the common ones are below.
  */
-
-/** The codes by which the server says that the session is not valid. */
-export const SESSION_FAILURE_CODES: readonly number[] = [4001, 4002, 4003];
 
 export type ProbeKind = 'session-failure' | 'status' | 'no-data';
 
@@ -24,8 +21,7 @@ export type ProbeEffect = (answer: ProbeAnswer) => void;
 
 export function readProbeReply(reply: ReplyEnvelope): ProbeAnswer {
   const status = membershipStatusOf(reply);
-  const code = errorCode(reply);
-  if (code !== undefined && SESSION_FAILURE_CODES.includes(code)) return { kind: 'session-failure', status };
+  if (isSessionFailure(reply)) return { kind: 'session-failure', status };
   return { kind: status ? 'status' : 'no-data', status };
 }
 

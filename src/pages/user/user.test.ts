@@ -64,8 +64,6 @@ describe('Mine tab profile', () => {
     ['4001', { error_code: 4001 }],
     ['4002', { error_code: 4002, data: profile() }],
     ['another failure code', { error_code: 1, message: '失败' }],
-    ['no code', { data: profile() }],
-    ['an unreadable code', { error_code: 'x', data: profile() }],
   ])('replaces itself by the login page for %s, without a notice', async (_case, envelope) => {
     const { harness } = await mine({ token: 'abc' });
     vi.advanceTimersByTime(500);
@@ -74,6 +72,18 @@ describe('Mine tab profile', () => {
     expect(harness.navigations).toEqual([{ mode: 'replace', url: ROUTES.login }]);
     expect(harness.topPath()).toBe(ROUTES.login);
     expect(harness.notices.briefs()).toEqual([]);
+  });
+
+  it.each([
+    ['no code', { data: profile() }],
+    ['an unreadable code', { error_code: 'x', data: profile() }],
+  ])('changes nothing for a reply with %s', async (_case, envelope) => {
+    const { harness, page } = await mine({ token: 'abc' });
+    vi.advanceTimersByTime(500);
+    harness.server.only(PROFILE).reply(envelope);
+    await settle();
+    expect(harness.navigations).toEqual([]);
+    expect(page.text.nickname).toBe('');
   });
 
   it('is created afresh, with a new token read, after it replaced itself by the login page', async () => {

@@ -1,5 +1,5 @@
 import { bearerIfRead, TOKEN_KEY } from '../../api/auth';
-import { isSuccess } from '../../api/envelope';
+import { errorCode } from '../../api/envelope';
 import {
   EMPTY_PROFILE,
   isMemberProfile,
@@ -10,9 +10,7 @@ import {
 import { ROUTES } from '../../app/routes';
 import { Page } from '../../platform/Page';
 import { runMembershipProbe, tabLookEffect } from '../shared/membershipProbe';
-
-/** The profile waits this long after mount, relying on the token read having finished by then. */
-export const PROFILE_DELAY_MS = 500;
+import { FIRST_REQUEST_DELAY_MS } from '../shared/timing';
 
 /** The Mine tab: profile summary with the member badge, members-only entries and the menu. */
 export default class UserPage extends Page {
@@ -27,14 +25,17 @@ export default class UserPage extends Page {
 
   override onMount(): void {
     this.$store.get(TOKEN_KEY, (token) => (this.token = token));
-    setTimeout(() => this.xing(), PROFILE_DELAY_MS);
+    setTimeout(() => this.xing(), FIRST_REQUEST_DELAY_MS);
   }
 
   /** Only a token actually read gets the prefix: without one the header goes out empty. */
   xing(): void {
     this.token = bearerIfRead(this.token);
     this.$server.request(userInfo(this.token), (reply) => {
-      if (!isSuccess(reply)) {
+      const code = errorCode(reply);
+      // A reply without a readable code lacks what this page reads: it changes nothing.
+      if (code === undefined) return;
+      if (code !== 0) {
         this.$nav.replace(ROUTES.login);
         return;
       }

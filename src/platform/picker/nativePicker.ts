@@ -1,11 +1,13 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import type { Cover } from '../cover';
 import type { PickedImage, PickerService } from '../services';
 import { readImageInfo, showPreview } from './imageInfo';
 
 /** The camera plugin: one picture from the album or the camera, or several from the album. */
-export function nativePicker(onClosed: () => void): PickerService {
+export function nativePicker(cover: Cover): PickerService {
   return {
     chooseImages(count, onPicked) {
+      cover.opened();
       const picked: Promise<PickedImage[]> =
         count > 1
           ? Camera.pickImages({ limit: count, quality: 90 }).then(({ photos }) =>
@@ -19,14 +21,16 @@ export function nativePicker(onClosed: () => void): PickerService {
       // A cancelled picker rejects; nothing happens then.
       picked.then(
         (images) => {
+          cover.closed();
           if (images.length) onPicked(images);
         },
-        () => undefined,
+        () => cover.closed(),
       );
     },
     imageInfo: readImageInfo,
     preview(urls, current) {
-      void showPreview(urls, current, onClosed);
+      cover.opened();
+      void showPreview(urls, current, () => cover.closed());
     },
   };
 }

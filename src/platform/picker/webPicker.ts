@@ -1,11 +1,9 @@
+import type { Cover } from '../cover';
 import type { PickedImage, PickerService } from '../services';
 import { readImageInfo, showPreview } from './imageInfo';
 
-/**
- * A file input: phone browsers offer the album and the camera for it. `onClosed` runs when the
- * chooser closes, because the page beneath receives a show event then, as on the native shells.
- */
-export function webPicker(onClosed: () => void): PickerService {
+/** A file input: phone browsers offer the album and the camera for it. */
+export function webPicker(cover: Cover): PickerService {
   return {
     chooseImages(count, onPicked) {
       const input = document.createElement('input');
@@ -15,7 +13,7 @@ export function webPicker(onClosed: () => void): PickerService {
       input.style.display = 'none';
       const finish = () => {
         input.remove();
-        onClosed();
+        cover.closed();
       };
       input.addEventListener('change', () => {
         const files = [...(input.files ?? [])].slice(0, Math.max(0, count));
@@ -26,11 +24,13 @@ export function webPicker(onClosed: () => void): PickerService {
       });
       input.addEventListener('cancel', finish);
       document.body.append(input);
+      cover.opened();
       input.click();
     },
     imageInfo: readImageInfo,
     preview(urls, current) {
-      void showPreview(urls, current, onClosed);
+      cover.opened();
+      void showPreview(urls, current, () => cover.closed());
     },
   };
 }

@@ -9,10 +9,10 @@ export async function nativeOsName(): Promise<OsName> {
   return platform === 'ios' ? 'ios' : 'android';
 }
 
-export function nativeSystem(os: OsName): SystemService {
+export function nativeSystem(os: OsName, quitWithoutExit: () => void): SystemService {
   return {
     osName: () => os,
-    quit: () => void App.exitApp(),
+    quit: () => void App.exitApp().catch(quitWithoutExit),
     clearCache: clearCaches,
   };
 }
