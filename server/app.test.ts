@@ -1,5 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import type { AddressInfo } from 'node:net';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ErrorCode } from './errors';
@@ -63,14 +65,59 @@ describe('refusals are envelopes', () => {
     });
   });
 
-  it('answers an unknown path and a wrong method with a 404 envelope', async () => {
-    for (const [method, url] of [
-      ['GET', '/interface/v1/no/such/thing/'],
-      ['GET', '/interface/v1/user/sign_in/'],
-    ] as const) {
-      const response = await server.inject({ method, url });
-      expect(response.statusCode).toBe(404);
-      expect(response.json()).toMatchObject({ error_code: ErrorCode.unknownEndpoint });
+  it.each([
+    ['an unknown path', 'GET', '/interface/v1/no/such/thing/'],
+    ['a wrong method', 'GET', '/interface/v1/user/sign_in/'],
+    ['a path without its closing "/"', 'GET', '/interface/v1/user/info'],
+  ] as const)('answers %s with HTTP 200 and the 4004 envelope', async (_case, method, url) => {
+    const response = await server.inject({ method, url });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({
+      error_code: ErrorCode.unknownEndpoint,
+      message: '接口不存在',
+      data: null,
+    });
+  });
+
+  it.each([
+    ['a lone "%"', '/interface/v1/%'],
+    ['a bad escape in the path', '/interface/v1/%zz/'],
+    ['a bad escape after a known path', '/interface/v1/user/info/%E4'],
+  ])('answers a URL with %s with an envelope, not the framework reply', async (_case, url) => {
+    const response = await server.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toMatch(/^application\/json/);
+    expect(response.json()).toEqual({
+      error_code: ErrorCode.malformedRequest,
+      message: '请求地址不正确',
+      data: null,
+    });
+  });
+
+  it('answers a bad URL outside the API with a plain 400', async () => {
+    const response = await server.inject({ method: 'GET', url: '/media/%' });
+    expect(response.statusCode).toBe(400);
+    expect(response.headers['content-type']).toMatch(/^text\/plain/);
+    expect(response.body).toBe('Bad Request');
+  });
+
+  it('answers a request that is not HTTP with an envelope', async () => {
+    const running = await build();
+    try {
+      await running.app.listen({ host: '127.0.0.1', port: 0 });
+      const { port } = running.app.server.address() as AddressInfo;
+      const raw = await new Promise<string>((resolve, reject) => {
+        let text = '';
+        const socket = connect(port, '127.0.0.1', () => socket.write('NOT HTTP AT ALL\r\n\r\n'));
+        socket.on('data', (chunk) => (text += chunk.toString('utf8')));
+        socket.on('end', () => resolve(text));
+        socket.on('error', reject);
+      });
+      expect(raw).toMatch(/^HTTP\/1\.1 400 /);
+      const body = JSON.parse(raw.slice(raw.indexOf('\r\n\r\n') + 4)) as object;
+      expect(body).toEqual({ error_code: ErrorCode.malformedRequest, message: '请求格式不正确', data: null });
+    } finally {
+      await running.close();
     }
   });
 

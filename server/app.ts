@@ -3,7 +3,7 @@ import { systemClock, type Clock } from './clock';
 import { contextPlugin } from './plugins/context';
 import { corsPlugin } from './plugins/cors';
 import { databasePlugin, repositoriesPlugin } from './plugins/database';
-import { errorEnvelopesPlugin } from './plugins/error-envelopes';
+import { clientErrorHandler, errorEnvelopesPlugin, frameworkErrors } from './plugins/error-envelopes';
 import { multipartPlugin } from './plugins/multipart';
 import { pictureStorePlugin } from './plugins/picture-store';
 import { seedPlugin } from './plugins/seed';
@@ -52,6 +52,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
         }
       : false,
     bodyLimit: BODY_LIMIT,
+    frameworkErrors,
+    clientErrorHandler,
   });
   app.setValidatorCompiler(validatorCompiler);
 

@@ -1,4 +1,5 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import type { Socket } from 'node:net';
 import { failure } from '../envelope';
 import { AppError, ErrorCode } from '../errors';
 import { definePlugin } from '../plugin';
@@ -19,7 +20,7 @@ const KNOWN_FAILURES: Record<string, [number, string]> = {
   FST_PROTO_VIOLATION: [ErrorCode.malformedRequest, '上传内容格式不正确'],
 };
 
-function isApi(request: FastifyRequest): boolean {
+function isApi(request: { url: string }): boolean {
   return request.url.startsWith(API_PREFIX);
 }
 
@@ -62,8 +63,54 @@ export const errorEnvelopesPlugin = definePlugin('error-envelopes', [], async (a
     },
   );
 
+  // An unknown API path is a handled failure like any other: HTTP 200 with its envelope.
   app.setNotFoundHandler((request, reply) => {
-    if (isApi(request)) return reply.status(404).send(failure(ErrorCode.unknownEndpoint, '接口不存在'));
+    if (isApi(request)) return reply.status(200).send(failure(ErrorCode.unknownEndpoint, '接口不存在'));
     return reply.status(404).type('text/plain; charset=utf-8').send('Not Found');
   });
 });
+
+/**
+ * Failures that Fastify meets before any route or error handler runs (a URL that cannot be
+ * decoded, a path parameter that is too long). Given as the `frameworkErrors` option.
+ */
+export function frameworkErrors(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  const badRequest = error.code === 'FST_ERR_BAD_URL' || error.code === 'FST_ERR_MAX_PARAM_LENGTH';
+  if (!badRequest) request.log.error({ err: { type: error.name, code: error.code } }, 'request failed');
+  if (!isApi(request)) {
+    void reply
+      .status(badRequest ? 400 : 500)
+      .type('text/plain; charset=utf-8')
+      .send(badRequest ? 'Bad Request' : 'Internal Server Error');
+    return;
+  }
+  void reply
+    .status(200)
+    .send(
+      badRequest
+        ? failure(ErrorCode.malformedRequest, '请求地址不正确')
+        : failure(ErrorCode.internal, '服务器繁忙，请稍后再试'),
+    );
+}
+
+/**
+ * A connection whose bytes are not HTTP at all: no route can be known, so the reply is a 400 that
+ * still carries an envelope. Given as the `clientErrorHandler` option.
+ */
+export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const timedOut = error.code === 'ERR_HTTP_REQUEST_TIMEOUT';
+  const body = JSON.stringify(
+    timedOut
+      ? failure(ErrorCode.malformedRequest, '请求超时')
+      : failure(ErrorCode.malformedRequest, '请求格式不正确'),
+  );
+  socket.end(
+    `HTTP/1.1 ${timedOut ? '408 Request Timeout' : '400 Bad Request'}\r\n` +
+      'Content-Type: application/json; charset=utf-8\r\n' +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
+}

@@ -5,6 +5,7 @@ import { newToken, sha256 } from './tokens';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const PREFIX = 'Bearer token=';
+const UNKNOWN = '登录状态无效，请重新登录';
 
 /**
  * Issues and checks session tokens. Only the SHA-256 of a token is stored, so a copy of the
@@ -24,12 +25,19 @@ export class SessionService {
     return token;
   }
 
-  /** The user of an `Authorization` value "Bearer token=<token>", or the session failure as an error. */
+  /**
+   * The user of an `Authorization` value "Bearer token=<token>", or the session failure as an
+   * error: 4001 when no token was sent (no header, an empty one, or the prefix alone), 4003 for any
+   * other value that is not a live session, whatever its form, and 4002 for an expired one.
+   */
   authenticate(header: string | undefined): number {
-    const token = header?.startsWith(PREFIX) ? header.slice(PREFIX.length).trim() : '';
+    const value = header?.trim() ?? '';
+    if (value === '') throw new AppError(ErrorCode.sessionMissing, '请先登录');
+    if (!value.startsWith(PREFIX)) throw new AppError(ErrorCode.sessionUnknown, UNKNOWN);
+    const token = value.slice(PREFIX.length).trim();
     if (token === '') throw new AppError(ErrorCode.sessionMissing, '请先登录');
     const session = this.sessions.find(sha256(token));
-    if (!session) throw new AppError(ErrorCode.sessionUnknown, '登录状态无效，请重新登录');
+    if (!session) throw new AppError(ErrorCode.sessionUnknown, UNKNOWN);
     if (session.expires_at <= this.clock())
       throw new AppError(ErrorCode.sessionExpired, '登录已过期，请重新登录');
     return session.user_id;

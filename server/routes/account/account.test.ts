@@ -54,7 +54,13 @@ describe('sessions', () => {
     ['no header', undefined, ErrorCode.sessionMissing],
     ['the prefix alone', 'Bearer token=', ErrorCode.sessionMissing],
     ['blanks after the prefix', 'Bearer token=   ', ErrorCode.sessionMissing],
-    ['another scheme', 'Basic abc', ErrorCode.sessionMissing],
+    ['an empty header', '', ErrorCode.sessionMissing],
+    ['a header of blanks', '   ', ErrorCode.sessionMissing],
+    ['another scheme', 'Basic abc', ErrorCode.sessionUnknown],
+    ['a bare token', 'a'.repeat(43), ErrorCode.sessionUnknown],
+    ['the prefix without "="', 'Bearer token', ErrorCode.sessionUnknown],
+    ['a plain bearer value', 'Bearer abc', ErrorCode.sessionUnknown],
+    ['a lower-case prefix', 'bearer token=abc', ErrorCode.sessionUnknown],
     ['an unknown token', 'Bearer token=not-a-token', ErrorCode.sessionUnknown],
   ])('answers %s with its session code', async (_case, authorization, code) => {
     const headers = authorization === undefined ? {} : { authorization };

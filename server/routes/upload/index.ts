@@ -1,9 +1,39 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { MultipartFile } from '@fastify/multipart';
+import type { FastifyRequest } from 'fastify';
 import { ok } from '../../envelope';
-import { ErrorCode, fail } from '../../errors';
+import { AppError, ErrorCode, fail } from '../../errors';
 import { ENDPOINTS } from '../endpoints';
 import { at } from '../route';
+
+/**
+ * The bytes of the part "file". A body that the multipart reader cannot take apart (cut off, no
+ * boundary, a boundary it never uses) is the sender's fault and answers 1002; the limits of the
+ * reader (size, number of parts) keep their own codes.
+ */
+async function readPicture(request: FastifyRequest): Promise<Buffer | undefined> {
+  let picture: Buffer | undefined;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type !== 'file') continue;
+      if (part.fieldname !== 'file') {
+        (part as MultipartFile).file.resume();
+        continue;
+      }
+      picture = await part.toBuffer();
+    }
+  } catch (error) {
+    if (error instanceof AppError || isReaderLimit(error)) throw error;
+    fail(ErrorCode.malformedRequest, '上传内容不完整或格式不正确，请重新上传');
+  }
+  return picture;
+}
+
+/** The multipart reader's own refusals carry a Fastify error code. */
+function isReaderLimit(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && code.startsWith('FST_');
+}
 
 /** The picture upload: one part "file"; the bytes decide the format, not `file_extension`. */
 export const uploadRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -11,15 +41,7 @@ export const uploadRoutes: FastifyPluginAsyncTypebox = async (app) => {
     ...at(ENDPOINTS.upload),
     handler: async (request) => {
       if (!request.isMultipart()) fail(ErrorCode.malformedRequest, '请以 multipart/form-data 上传图片');
-      let picture: Buffer | undefined;
-      for await (const part of request.parts()) {
-        if (part.type !== 'file') continue;
-        if (part.fieldname !== 'file') {
-          (part as MultipartFile).file.resume();
-          continue;
-        }
-        picture = await part.toBuffer();
-      }
+      const picture = await readPicture(request);
       if (!picture || picture.length === 0) fail(ErrorCode.invalidInput, '请选择要上传的图片');
       const path = await app.pictures.saveUpload(picture, request.userId);
       return ok({ path, url: app.pictures.addressOf(path) }, '上传成功');

@@ -103,3 +103,48 @@ describe('picture upload', () => {
     expect(response.json().error_code).not.toBe(0);
   });
 });
+
+describe('a broken multipart body', () => {
+  let logged: TestServer;
+  let loggedToken: string;
+  const lines: string[] = [];
+  beforeAll(async () => {
+    logged = await build({ logger: true, logStream: { write: (line) => lines.push(line) } });
+    loggedToken = await signInVisitor(logged);
+  });
+  afterAll(() => logged.close());
+
+  const whole = asFile(TINY_PNG);
+  const boundary = /boundary=(.+)$/.exec(whole.headers['content-type'])![1]!;
+  it.each([
+    ['cut off inside the file', whole.payload.subarray(0, whole.payload.length - 30), `boundary=${boundary}`],
+    ['cut off before any part', whole.payload.subarray(0, 10), `boundary=${boundary}`],
+    [
+      'without its closing boundary',
+      whole.payload.subarray(0, whole.payload.indexOf(`--${boundary}--`)),
+      `boundary=${boundary}`,
+    ],
+    ['declared without a boundary', whole.payload, ''],
+    ['declared with a boundary that it never uses', whole.payload, 'boundary=elsewhere'],
+  ])('answers a body %s with 1002 and logs no error', async (_kind, payload, parameter) => {
+    lines.length = 0;
+    const response = await logged.inject({
+      method: 'POST',
+      url: URL,
+      payload,
+      headers: {
+        'content-type': `multipart/form-data${parameter ? `; ${parameter}` : ''}`,
+        ...bearer(loggedToken),
+      },
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({
+      error_code: ErrorCode.malformedRequest,
+      message: '上传内容不完整或格式不正确，请重新上传',
+      data: null,
+    });
+    const levels = lines.map((line) => (JSON.parse(line) as { level: number }).level);
+    expect(levels.length).toBeGreaterThan(0);
+    expect(levels.filter((level) => level >= 50)).toEqual([]);
+  });
+});
