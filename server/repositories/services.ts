@@ -123,9 +123,13 @@ export class ServicesRepository {
     });
   }
 
-  approved(filter: NoticeFilter, limit: number, offset: number): { rows: NoticeRow[]; total: number } {
+  /** The approved notices that match, newest first: all of them, or the page asked for. */
+  approved(
+    filter: NoticeFilter,
+    page: { limit: number; offset: number } = { limit: -1, offset: 0 },
+  ): { rows: NoticeRow[]; total: number } {
     return {
-      rows: this.filtered.all({ ...filter, limit, offset }),
+      rows: this.filtered.all({ ...filter, ...page }),
       total: this.filteredCount.get(filter) ?? 0,
     };
   }

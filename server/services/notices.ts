@@ -6,7 +6,7 @@ import type { InformationListQuery, PublishBody } from '../schemas/service';
 import { pageOf } from '../envelope';
 import { pageRequest } from './paging';
 import type { PictureStore } from './picture-store';
-import { plainText } from './plain-text';
+import type { TextForm } from './notice-text';
 import { serviceEntry, serviceInfo } from './presenters';
 
 const NOT_FOUND = '该信息不存在或尚未通过审核';
@@ -27,26 +27,35 @@ export class NoticeService {
     private readonly clock: Clock,
   ) {}
 
+  /**
+   * Every approved notice that matches the filters, newest first; one page of them when `page` or
+   * `limit` is sent. The service hall sends all three filters and shows the text as plain text;
+   * the legal-advice list sends `genre` alone and renders the text as rich text.
+   */
   list(query: InformationListQuery) {
-    const { limit, offset } = pageRequest(query, 50);
     const filter = {
       genre: filterId(query.genre),
       industry: filterId(query.service_industry_genre),
       tag: filterId(query.tags),
     };
-    const { rows, total } = this.repos.services.approved(filter, limit, offset);
-    return pageOf(
-      rows.map((row) => serviceEntry(row, this.pictures)),
-      total,
-      limit,
-    );
+    const legalAdvice =
+      query.genre !== undefined && query.service_industry_genre === undefined && query.tags === undefined;
+    const entries = (rows: NoticeRow[]) =>
+      rows.map((row) => serviceEntry(row, this.pictures, legalAdvice ? 'html' : 'text'));
+    if (query.page === undefined && query.limit === undefined) {
+      const { rows, total } = this.repos.services.approved(filter);
+      return { items: entries(rows), max_page: total > 0 ? 1 : 0, total };
+    }
+    const { limit, offset } = pageRequest(query, 50);
+    const { rows, total } = this.repos.services.approved(filter, { limit, offset });
+    return pageOf(entries(rows), total, limit);
   }
 
   /** One notice, counting the view. The author also sees it while it waits for review. */
   info(userId: number, serviceId: number) {
     const row = this.visible(userId, serviceId);
     this.repos.services.countView(serviceId);
-    return serviceEntry({ ...row, reading_volume: row.reading_volume + 1 }, this.pictures);
+    return serviceEntry({ ...row, reading_volume: row.reading_volume + 1 }, this.pictures, 'html');
   }
 
   private visible(userId: number, serviceId: number): NoticeRow {
@@ -58,8 +67,9 @@ export class NoticeService {
   publish(userId: number, body: PublishBody, host: string | undefined): { id: number; status: NoticeStatus } {
     if (!this.repos.members.find(userId)) fail(ErrorCode.notMember, '请提交入会申请商会认证后再发布');
     const errors: FieldErrors = {};
-    const content = plainText(body.content).trim();
-    if (content === '') errors.content = ['请输入发布内容'];
+    // Kept as typed; the replies escape it where a page renders it as rich text.
+    const content = body.content;
+    if (content.trim() === '') errors.content = ['请输入发布内容'];
     const industry = choiceId(body.service_industry_genre);
     if (industry === null || !this.repos.lookups.find('industries', industry)) {
       errors.service_industry_genre = ['请选择行业'];
@@ -90,7 +100,7 @@ export class NoticeService {
     const groups = new Map<string, ReturnType<typeof serviceEntry>[]>();
     for (const row of this.repos.services.byAuthor(userId)) {
       const day = dayOf(row.create_time);
-      groups.set(day, [...(groups.get(day) ?? []), serviceEntry(row, this.pictures)]);
+      groups.set(day, [...(groups.get(day) ?? []), serviceEntry(row, this.pictures, 'text')]);
     }
     return { items: [...groups].map(([date, already_send]) => ({ date, already_send })) };
   }
@@ -114,7 +124,7 @@ export class NoticeService {
   }
 
   /** What a user collected: the author's face and the notice as `service_info`. */
-  collectedBy(userId: number) {
+  collectedBy(userId: number, form: TextForm = 'text') {
     return {
       items: this.repos.services.collectedBy(userId).map((row) => ({
         id: row.id,
@@ -123,25 +133,37 @@ export class NoticeService {
         member_name: row.member_name,
         member_company: row.member_company,
         create_time: row.collected_at,
-        service_info: serviceInfo(row),
+        service_info: serviceInfo(row, form),
       })),
     };
   }
 
-  memberNotices(memberId: number) {
-    this.requireMember(memberId);
+  /**
+   * The member whose profile page is opened: the app opens it with the id of one of their
+   * approved notices and sends that as `member_id`. Refused like an unknown member when there is
+   * no such notice or its author is no longer a member.
+   */
+  authorOf(noticeId: number): number {
+    const row = this.repos.services.find(noticeId);
+    if (!row || row.status !== 1 || !this.repos.members.find(row.user_id)) {
+      fail(ErrorCode.notFound, '该会员不存在');
+    }
+    return row.user_id;
+  }
+
+  /** The published notices of the author of a notice, as the member profile renders them. */
+  memberNotices(noticeId: number) {
+    const author = this.authorOf(noticeId);
     return {
-      items: this.repos.services.approvedByAuthor(memberId).map((row) => serviceEntry(row, this.pictures)),
+      items: this.repos.services
+        .approvedByAuthor(author)
+        .map((row) => serviceEntry(row, this.pictures, 'html')),
     };
   }
 
-  memberCollections(memberId: number) {
-    this.requireMember(memberId);
-    return this.collectedBy(memberId);
-  }
-
-  private requireMember(memberId: number): void {
-    if (!this.repos.members.find(memberId)) fail(ErrorCode.notFound, '该会员不存在');
+  /** What the author of a notice collected, as the member profile renders it. */
+  memberCollections(noticeId: number) {
+    return this.collectedBy(this.authorOf(noticeId), 'html');
   }
 
   listForReview(status?: NoticeStatus): NoticeRow[] {

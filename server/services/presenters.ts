@@ -2,6 +2,7 @@ import type { ActivitySummaryRow } from '../repositories/activities';
 import type { MemberRow } from '../repositories/members';
 import type { NewsSummaryRow } from '../repositories/news';
 import type { NoticeRow } from '../repositories/services';
+import { noticeText, type TextForm } from './notice-text';
 import type { PictureStore } from './picture-store';
 
 /** The reply records, made from rows in one place so every list shows an entry the same way. */
@@ -48,15 +49,14 @@ export function memberEntry(row: MemberRow) {
 
 const NOTICE_STATUS_TEXT: Record<number, string> = { [-1]: '审核中', 0: '未通过', 1: '已发布' };
 
-/** A `ServiceEntry`; `member_id` names the author, whose profile `member/other/info/` shows. */
-export function serviceEntry(row: NoticeRow, pictures: PictureStore) {
+/** A `ServiceEntry`, its text in the form the calling page shows it (see notice-text.ts). */
+export function serviceEntry(row: NoticeRow, pictures: PictureStore, form: TextForm) {
   return {
     id: row.id,
-    member_id: row.user_id,
     user_avatar: pictures.addressOf(row.author_avatar),
     member_name: row.member_name,
     member_company: row.member_company,
-    content: row.content,
+    content: noticeText(row.content, form),
     images: JSON.parse(row.images) as string[],
     create_time: row.create_time,
     reading_volume: row.reading_volume,
@@ -72,10 +72,10 @@ export function serviceEntry(row: NoticeRow, pictures: PictureStore) {
 }
 
 /** The `service_info` record of collection lists, which names the collection count its own way. */
-export function serviceInfo(row: NoticeRow) {
+export function serviceInfo(row: NoticeRow, form: TextForm) {
   return {
     id: row.id,
-    content: row.content,
+    content: noticeText(row.content, form),
     images: JSON.parse(row.images) as string[],
     reading_volume: row.reading_volume,
     collection_volume: row.collection_count,

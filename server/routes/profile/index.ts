@@ -8,7 +8,7 @@ import { at } from '../route';
 
 /** The user's own profile, the member directory and another member's public profile. */
 export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { profile, directory } = app.services;
+  const { profile, directory, notices } = app.services;
 
   app.route({ ...at(ENDPOINTS.userInfo), handler: async (request) => ok(profile.info(request.userId)) });
 
@@ -30,6 +30,6 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.route({
     ...at(ENDPOINTS.memberInfo),
     schema: { querystring: MemberIdQuery },
-    handler: async (request) => ok(directory.member(request.query.member_id)),
+    handler: async (request) => ok(directory.member(notices.authorOf(request.query.member_id))),
   });
 };

@@ -129,22 +129,32 @@ describe('member directory', () => {
     );
   });
 
-  it("shows a member's public profile and refuses a user who is not a member", async () => {
+  it("shows the public profile of a notice's author, asked for with the notice's id", async () => {
     const token = await signInVisitor(server);
-    const [first] = (await server.get<MemberPage>('member/list/', { page: 1, limit: 6 }, token)).data!.items;
+    const notices = (
+      await server.get<{ items: { id: number; member_company: string }[] }>('service/information/list/')
+    ).data!.items;
+    const notice = notices.find((e) => server.app.repos.services.find(e.id)!.user_id !== e.id)!;
+    const author = server.app.repos.services.find(notice.id)!.user_id;
+    const directory: MemberPage['items'] = [];
+    for (let page = 1; page <= 5; page++) {
+      directory.push(
+        ...(await server.get<MemberPage>('member/list/', { page, limit: 6 }, token)).data!.items,
+      );
+    }
+    const entry = directory.find((m) => m.id === author)!;
     const reply = await server.get<{ avatar: string; company_name: string; phone: string }>(
       'member/other/info/',
-      { member_id: first!.id },
+      { member_id: notice.id },
       token,
     );
     expect(reply.data).toMatchObject({
-      avatar: first!.avatar,
-      company_name: first!.company_name,
+      avatar: entry.avatar,
+      company_name: notice.member_company,
       phone: expect.stringMatching(/^1\d{10}$/),
     });
-    const { phone } = await registerUser(server);
-    const stranger = server.app.repos.users.findByPhone(phone)!.id;
-    expect((await server.get('member/other/info/', { member_id: stranger }, token)).error_code).toBe(
+    expect(entry.company_name).toBe(notice.member_company);
+    expect((await server.get('member/other/info/', { member_id: 99999 }, token)).error_code).toBe(
       ErrorCode.notFound,
     );
   });

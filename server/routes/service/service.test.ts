@@ -1,10 +1,10 @@
+import { Window } from 'happy-dom';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ErrorCode } from '../../errors';
 import {
   build,
   registerMember,
   registerUser,
-  signInMember,
   signInVisitor,
   uploadPicture,
   type TestServer,
@@ -12,9 +12,9 @@ import {
 
 interface Entry {
   id: number;
-  member_id: number;
   user_avatar: string;
   member_name: string;
+  member_company: string;
   content: string;
   images: string[];
   create_time: string;
@@ -138,18 +138,96 @@ describe('publishing', () => {
 
     server.app.services.notices.review(id, 1);
     const listed = (await list()).items.find((e) => e.id === id)!;
-    expect(listed).toMatchObject({ member_id: member.id, member_name: '测试会员', images: [picture] });
+    expect(listed).toMatchObject({
+      member_name: '测试会员',
+      member_company: '测试会员的公司',
+      images: [picture],
+    });
+    expect(listed).not.toHaveProperty('member_id');
   });
 
-  it('takes markup out of the text', async () => {
-    const member = await registerMember(server);
-    const reply = await publish(
-      publication({ content: '<img src=x onerror="alert(1)">求购<b>茶叶</b> 3<5' }),
-      member.token,
+  describe('the text as typed', () => {
+    /** What a browser shows for the markup of a rich-text view, line breaks as "\n". */
+    const rendered = (html: string) => {
+      const element = new Window().document.createElement('div');
+      element.innerHTML = html;
+      const kinds = [...element.querySelectorAll('*')].map((node) => node.tagName.toLowerCase());
+      element.querySelectorAll('br').forEach((br) => br.replaceWith('\n'));
+      return { kinds: [...new Set(kinds)], text: element.textContent };
+    };
+
+    it.each([
+      ['comparisons', '单价<100元，起订量>50件', '单价&lt;100元，起订量&gt;50件'],
+      [
+        'what looks like markup',
+        '求购<b>茶叶</b>，<img src=x onerror="alert(1)">',
+        '求购&lt;b&gt;茶叶&lt;/b&gt;，&lt;img src=x onerror=&quot;alert(1)&quot;&gt;',
+      ],
+      ['ampersands and quotes', `A&B "联营" 'O2O'`, 'A&amp;B &quot;联营&quot; &#39;O2O&#39;'],
+      ['an entity typed as text', '&lt;不是标签&gt; &amp;', '&amp;lt;不是标签&amp;gt; &amp;amp;'],
+      ['lines', '第一行\n第二行\r\n第三行', '第一行<br/>第二行<br/>第三行'],
+    ])(
+      'keeps %s as typed and renders them readably where the app shows rich text',
+      async (_case, typed, html) => {
+        const member = await registerMember(server);
+        const reply = await publish(publication({ genre: 2, content: typed }), member.token);
+        expect(reply.error_code).toBe(0);
+        const id = reply.data!.id;
+        expect(server.app.repos.services.find(id)!.content).toBe(typed);
+        server.app.services.notices.review(id, 1);
+        const reader = (await registerUser(server)).token;
+        await server.get('service/service/collection/', { service_id: id }, member.token);
+
+        // Pages that show the text as plain text get it as typed.
+        const hall = (await list({ ...NO_FILTER, genre: 2 })).items.find((e) => e.id === id)!;
+        const own = (
+          await server.get<{ items: { already_send: Entry[] }[] }>('service/require/list/', {}, member.token)
+        ).data!.items[0]!.already_send[0]!;
+        const collected = (
+          await server.get<{ items: { service_info: { content: string } }[] }>(
+            'service/collection/service/list/',
+            {},
+            member.token,
+          )
+        ).data!.items[0]!.service_info;
+        expect([hall.content, own.content, collected.content]).toEqual([typed, typed, typed]);
+
+        // The detail, the legal-advice list and the member profile render it as HTML.
+        const detail = (await server.get<Entry>('service/information/info/', { service_id: id }, reader))
+          .data!;
+        const legal = (
+          await server.get<{ items: Entry[] }>('service/information/list/', { genre: 2 })
+        ).data!.items.find((e) => e.id === id)!;
+        const published = (
+          await server.get<{ items: Entry[] }>('service/member/require/list/', { member_id: id }, reader)
+        ).data!.items[0]!;
+        const theirs = (
+          await server.get<{ items: { service_info: { content: string } }[] }>(
+            'service/member/collection/service/list/',
+            { member_id: id },
+            reader,
+          )
+        ).data!.items[0]!.service_info;
+        for (const content of [detail.content, legal.content, published.content, theirs.content]) {
+          expect(content).toBe(html);
+          const shown = rendered(content);
+          expect(shown.kinds.filter((kind) => kind !== 'br')).toEqual([]);
+          expect(shown.text).toBe(typed.replace(/\r\n/g, '\n'));
+        }
+      },
     );
-    const id = reply.data!.id;
-    const stored = server.app.repos.services.find(id)!.content;
-    expect(stored).toBe('求购茶叶 3＜5');
+
+    it.each([
+      ['empty', ''],
+      ['blanks and line breaks only', ' \n\t '],
+    ])('refuses a text that is %s', async (_case, content) => {
+      const member = await registerMember(server);
+      const reply = await publish(publication({ content }), member.token);
+      expect(reply).toMatchObject({
+        error_code: ErrorCode.invalidInput,
+        error_fields: { content: ['请输入发布内容'] },
+      });
+    });
   });
 
   it.each([
@@ -220,31 +298,6 @@ describe('a notice and its collections', () => {
     expect(await count()).toBe(start);
   });
 
-  it("lists another member's notices and collections, and refuses a non-member", async () => {
-    const token = await signInMember(server);
-    const [notice] = (await list()).items;
-    const memberId = notice!.member_id;
-    const published = await server.get<{ items: Entry[] }>(
-      'service/member/require/list/',
-      { member_id: memberId },
-      token,
-    );
-    expect(published.data!.items.length).toBeGreaterThan(0);
-    expect(published.data!.items.every((e) => e.member_id === memberId && e.status === 1)).toBe(true);
-    const demo = (await server.get<{ id: number }>('user/info/', {}, token)).data!.id;
-    const collected = await server.get<{ items: { create_time: string; service_info: object }[] }>(
-      'service/member/collection/service/list/',
-      { member_id: demo },
-      token,
-    );
-    expect(collected.data!.items.length).toBeGreaterThan(0);
-    const { phone } = await registerUser(server);
-    const stranger = server.app.repos.users.findByPhone(phone)!.id;
-    expect(
-      (await server.get('service/member/require/list/', { member_id: stranger }, token)).error_code,
-    ).toBe(ErrorCode.notFound);
-  });
-
   it.each([['service/information/info/'], ['service/collection/check/'], ['service/service/collection/']])(
     'answers %s for an unknown notice with 1004',
     async (path) => {
@@ -252,4 +305,136 @@ describe('a notice and its collections', () => {
       expect((await server.get(path, { service_id: 99999 }, token)).error_code).toBe(ErrorCode.notFound);
     },
   );
+});
+
+describe("another member's profile, opened with the id of one of their notices", () => {
+  let reader: string;
+  let notices: Entry[];
+  beforeAll(async () => {
+    reader = await signInVisitor(server);
+    notices = (await list()).items;
+    // Notice ids and author ids differ, so an answer for the user of the same number would show.
+    expect(notices.filter((e) => authorOf(e.id) !== e.id).length).toBeGreaterThan(5);
+  });
+  const authorOf = (noticeId: number) => server.app.repos.services.find(noticeId)!.user_id;
+
+  it.each([
+    [
+      'member/other/info/',
+      (author: number) => {
+        const member = server.app.repos.members.find(author)!;
+        return { avatar: member.avatar, company_name: member.company_name, phone: member.phone };
+      },
+      (data: { avatar: string; company_name: string; phone: string }) => ({
+        avatar: data.avatar,
+        company_name: data.company_name,
+        phone: data.phone,
+      }),
+    ],
+    [
+      'service/member/require/list/',
+      (author: number) => server.app.repos.services.approvedByAuthor(author).map((row) => row.id),
+      (data: { items: Entry[] }) => data.items.map((e) => e.id),
+    ],
+    [
+      'service/member/collection/service/list/',
+      (author: number) => server.app.repos.services.collectedBy(author).map((row) => row.id),
+      (data: { items: { service_info: { id: number } }[] }) => data.items.map((e) => e.service_info.id),
+    ],
+  ] as [string, (author: number) => unknown, (data: never) => unknown][])(
+    '%s answers for the author of the notice',
+    async (path, expected, shown) => {
+      let nonEmpty = 0;
+      for (const notice of notices) {
+        const reply = await server.get<never>(path, { member_id: notice.id }, reader);
+        expect(reply.error_code).toBe(0);
+        const want = expected(authorOf(notice.id));
+        expect(shown(reply.data!)).toEqual(want);
+        if (!Array.isArray(want) || want.length > 0) nonEmpty += 1;
+      }
+      expect(nonEmpty).toBeGreaterThan(0);
+    },
+  );
+
+  it('names the author of a notice the way the notice does', async () => {
+    for (const notice of notices) {
+      const [first] = (
+        await server.get<{ items: Entry[] }>('service/member/require/list/', { member_id: notice.id }, reader)
+      ).data!.items;
+      expect(first).toMatchObject({ member_name: notice.member_name, member_company: notice.member_company });
+    }
+  });
+
+  const pendingNotice = async () => {
+    const member = await registerMember(server);
+    return (await publish(publication(), member.token)).data!.id;
+  };
+  const rejectedNotice = async () => {
+    const id = await pendingNotice();
+    server.app.services.notices.review(id, 0);
+    return id;
+  };
+  const profilePaths = [
+    'member/other/info/',
+    'service/member/require/list/',
+    'service/member/collection/service/list/',
+  ];
+  it.each(
+    profilePaths.flatMap((path) => [
+      [path, 'an unknown notice', async () => 99999],
+      [path, 'a notice waiting for review', pendingNotice],
+      [path, 'a rejected notice', rejectedNotice],
+    ]) as [string, string, () => Promise<number>][],
+  )('%s refuses %s as there is no such member', async (path, _case, noticeId) => {
+    const reply = await server.get(path, { member_id: await noticeId() }, reader);
+    expect(reply).toEqual({ error_code: ErrorCode.notFound, message: '该会员不存在', data: null });
+  });
+
+  it.each(profilePaths)('%s refuses the notice of an author who is no longer a member', async (path) => {
+    const member = await registerMember(server);
+    const id = (await publish(publication(), member.token)).data!.id;
+    server.app.services.notices.review(id, 1);
+    expect((await server.get(path, { member_id: id }, reader)).error_code).toBe(0);
+    server.app.repos.members.delete(member.id);
+    expect(await server.get(path, { member_id: id }, reader)).toMatchObject({
+      error_code: ErrorCode.notFound,
+      message: '该会员不存在',
+    });
+  });
+});
+
+describe('the whole notice list', () => {
+  it('answers every approved notice that matches, not only the newest 50', async () => {
+    const member = await registerMember(server, '批量作者');
+    const before = (await list()).total;
+    const created = Array.from({ length: 60 }, (_, n) =>
+      server.app.repos.services.create({
+        user_id: member.id,
+        genre_id: 3,
+        industry_id: 1,
+        content: `批量信息 ${n}`,
+        images: [],
+        tag_ids: [],
+        create_time: `2001-01-01 10:${String(n).padStart(2, '0')}:00`,
+        status: 1,
+      }),
+    );
+    const all = await list();
+    expect(all.total).toBe(before + 60);
+    expect(all.items).toHaveLength(all.total);
+    expect(all.items.map((e) => e.id)).toEqual(expect.arrayContaining(created));
+    const projects = await list({ ...NO_FILTER, genre: 3 });
+    expect(projects.items.length).toBeGreaterThan(60);
+    expect(projects.items.every((e) => e.genre === 3)).toBe(true);
+    const paged = (
+      await server.get<{ items: Entry[]; max_page: number; total: number }>('service/information/list/', {
+        ...NO_FILTER,
+        page: 2,
+        limit: 10,
+      })
+    ).data!;
+    expect(paged.items.map((e) => e.id)).toEqual(all.items.slice(10, 20).map((e) => e.id));
+    expect(paged).toMatchObject({ total: all.total, max_page: Math.ceil(all.total / 10) });
+    expect((await list()).items.map((e) => e.id)).toEqual(all.items.map((e) => e.id));
+  });
 });
