@@ -8,6 +8,8 @@ import { AppError, ErrorCode, type FieldErrors } from '../errors';
  */
 interface SchemaWithMessage {
   errorMessage?: string;
+  /** The name a user knows the field by, for the refusal of a missing field. */
+  title?: string;
   properties?: Record<string, SchemaWithMessage>;
 }
 
@@ -21,6 +23,12 @@ const NOT_AN_OBJECT = '请求内容必须是 JSON 对象';
 
 function fieldMessage(schema: SchemaWithMessage, field: string): string {
   return schema.properties?.[field]?.errorMessage ?? `参数 ${field} 不正确`;
+}
+
+/** A field that was not sent at all is asked for by its name, not refused by its value's rule. */
+function missingMessage(schema: SchemaWithMessage, field: string): string {
+  const title = schema.properties?.[field]?.title;
+  return title ? `请填写${title}` : fieldMessage(schema, field);
 }
 
 /** Turns TypeBox's findings into one text per field, in the order the schema lists the fields. */
@@ -40,7 +48,7 @@ export function fieldErrors(
       // A field that is not allowed at all is reported by its own keyword below.
       if (error.keyword !== 'boolean') add(field, fieldMessage(schema, field));
     } else if (error.keyword === 'required') {
-      for (const name of error.params.requiredProperties ?? []) add(name, fieldMessage(schema, name));
+      for (const name of error.params.requiredProperties ?? []) add(name, missingMessage(schema, name));
     } else if (error.keyword === 'additionalProperties') {
       for (const name of error.params.additionalProperties ?? []) add(name, `不支持的参数 ${name}`);
     } else {

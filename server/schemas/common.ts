@@ -13,15 +13,21 @@ export const PageQuery = {
   limit: Type.Optional(Type.Integer({ minimum: 1, maximum: 50, errorMessage: '每页数量须为1-50' })),
 };
 
+/*
+ * Body fields carry `title`, the name a user knows the field by: a missing field is refused with
+ * "请填写<title>", a field that is there but wrong with its `errorMessage`.
+ */
+
 /** A text up to `maxLength` characters (empty allowed; the service decides what it needs). */
-export const Text = (maxLength: number, errorMessage: string) => Type.String({ maxLength, errorMessage });
+export const Text = (maxLength: number, errorMessage: string, title?: string) =>
+  Type.String({ maxLength, errorMessage, title });
 
 /** A text that holds at least one visible character. */
-export const RequiredText = (maxLength: number, errorMessage: string) =>
-  Type.String({ maxLength, pattern: '\\S', errorMessage });
+export const RequiredText = (maxLength: number, errorMessage: string, title?: string) =>
+  Type.String({ maxLength, pattern: '\\S', errorMessage, title });
 
-export const Phone = (errorMessage = '请输入正确的11位手机号码') =>
-  Type.String({ pattern: PHONE_PATTERN, errorMessage });
+export const Phone = (errorMessage = '请输入正确的11位手机号码', title?: string) =>
+  Type.String({ pattern: PHONE_PATTERN, errorMessage, title });
 
 /** An id filter of a query string: one id, or the empty text for "not set". */
 export const OptionalIdFilter = (errorMessage: string) =>
