@@ -1,8 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { readServerSettings, SettingsError } from '../server/settings';
-import { startServer } from '../server/start-server';
+import { serveFromEnvironment } from '../server/start-server';
 
 /**
  * `npm start`: builds the app when dist/ is missing or older than its sources, then serves it with
@@ -36,16 +35,10 @@ async function main(): Promise<void> {
       process.exit(build.status ?? 1);
     }
   }
-  const settings = readServerSettings({ ...process.env, STATIC_DIR: dist });
-  const server = await startServer({ ...settings, logger: process.env.LOG_REQUESTS === '1' });
-  console.log(`澜湖同乡会 reference server: ${server.url}`);
-  console.log(`Open ${server.url} in a browser (data in ${settings.dataDir}).`);
-  const stop = () => void server.close().then(() => process.exit(0));
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  await serveFromEnvironment({ ...process.env, STATIC_DIR: dist }, (url, settings) => [
+    `澜湖同乡会 reference server: ${url}`,
+    `Open ${url} in a browser (data in ${settings.dataDir}).`,
+  ]);
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof SettingsError ? error.message : error);
-  process.exit(1);
-});
+void main();

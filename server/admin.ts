@@ -1,29 +1,27 @@
+import { existsSync } from 'node:fs';
 import { CommandError, runCommand, usage } from './admin/commands';
-import { systemClock } from './clock';
-import { createRepositories } from './repositories';
-import { openDatabase } from './repositories/database';
-import { seedDatabase } from './seed';
-import { demoAccountsFrom } from './seed/accounts';
-import { ensureSeedPictures } from './seed/pictures';
-import { mediaRoot } from './services/picture-store';
-import { readServerSettings } from './settings';
+import { databaseFile, openDatabase } from './repositories/database';
+import { readServerSettings, SettingsError } from './settings';
 
-/** `npm run admin -- <command>`: review applications and notices on the database of DATA_DIR. */
+/**
+ * `npm run admin -- <command>`: review applications and notices on the database of DATA_DIR. It
+ * works on the database the server made and never creates one.
+ */
 async function main(argv: string[]): Promise<number> {
   const [name, ...args] = argv;
   if (!name || name === 'help' || name === '--help') {
     console.log(usage().join('\n'));
     return name ? 0 : 2;
   }
-  const { dataDir, mediaBaseUrl } = readServerSettings(process.env);
-  const { db } = openDatabase(dataDir);
-  // A data folder the server has not used yet gets the same demo content it would.
-  ensureSeedPictures(mediaRoot(dataDir));
-  await seedDatabase(createRepositories(db), {
-    demo: demoAccountsFrom(process.env),
-    pictureBase: mediaBaseUrl,
-    clock: systemClock,
-  });
+  const { dataDir } = readServerSettings(process.env);
+  const file = databaseFile(dataDir);
+  if (!existsSync(file)) {
+    console.error(
+      `没有找到数据库 ${file}：请先启动一次服务器（npm start 或 npm run server）创建它，或把 DATA_DIR 设为服务器使用的数据目录。`,
+    );
+    return 1;
+  }
+  const db = openDatabase(dataDir, { mustExist: true });
   try {
     console.log((await runCommand({ dataDir, db }, name, args)).join('\n'));
     return 0;
@@ -40,7 +38,7 @@ async function main(argv: string[]): Promise<number> {
 main(process.argv.slice(2)).then(
   (code) => process.exit(code),
   (error: unknown) => {
-    console.error(error);
+    console.error(error instanceof SettingsError ? error.message : error);
     process.exit(1);
   },
 );

@@ -35,7 +35,7 @@ export interface BuildOptions {
   smsGateway?: SmsGateway;
   /** How complete picture addresses begin ("/media/"). */
   mediaBaseUrl?: string;
-  /** The demo accounts of a new database (from the DEMO_* settings when left out). */
+  /** The demo accounts of a new database (`DEMO_ACCOUNTS` when left out; the DEMO_* settings). */
   demoAccounts?: DemoAccounts;
 }
 

@@ -3,7 +3,6 @@
  * user through `message`, so each family of failures keeps a code of its own for the logs and tests.
  */
 export const ErrorCode = {
-  ok: 0,
   invalidInput: 1001,
   malformedRequest: 1002,
   payloadTooLarge: 1003,

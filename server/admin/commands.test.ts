@@ -1,4 +1,7 @@
 import { execFile } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build, registerUser, type TestServer } from '../test/helpers';
@@ -107,6 +110,31 @@ describe('admin commands', () => {
 
   it('refuses an unknown command', async () => {
     await expect(run('drop-everything')).rejects.toThrow('未知命令');
+  });
+
+  it.each([
+    ['a data folder that does not exist', 'missing'],
+    ['an empty data folder', 'empty'],
+  ])('refuses %s without creating a database', async (_case, name) => {
+    // Only this test's own temporary folder is ever removed.
+    const own = mkdtempSync(join(tmpdir(), 'lanhu-admin-'));
+    const dataDir = join(own, name);
+    if (name === 'empty') mkdirSync(dataDir);
+    try {
+      const root = new URL('../..', import.meta.url).pathname;
+      const result = await promisify(execFile)('npx', ['tsx', 'server/admin.ts', 'applications'], {
+        cwd: root,
+        env: { ...process.env, DATA_DIR: dataDir },
+      }).then(
+        () => ({ code: 0, stderr: '' }),
+        (error: { code: number; stderr: string }) => error,
+      );
+      expect(result.code).toBe(1);
+      expect(result.stderr).toContain(`没有找到数据库 ${join(dataDir, 'lanhu.sqlite')}`);
+      expect(existsSync(join(dataDir, 'lanhu.sqlite'))).toBe(false);
+    } finally {
+      rmSync(own, { recursive: true, force: true });
+    }
   });
 
   it('exits with a non-zero status for an unknown id', async () => {

@@ -4,7 +4,8 @@ import { createRepositories, type Repositories } from '../repositories';
 import type { ApplicationRow } from '../repositories/applications';
 import type { NoticeRow } from '../repositories/services';
 import { defaultNickname } from '../services/accounts';
-import { APPLICATION_STATUS_TEXT, MembershipService } from '../services/membership';
+import { APPLICATION_STATUS_TEXT, NOTICE_STATUS_TEXT, POSITION_NAMES } from '../services/labels';
+import { MembershipService } from '../services/membership';
 import { NoticeService } from '../services/notices';
 import { hashPassword, passwordRuleError } from '../services/passwords';
 import { PictureStore } from '../services/picture-store';
@@ -15,16 +16,13 @@ import type { Db } from '../repositories/database';
 /** Thrown for a refused command: its message is printed and the process exits with status 1. */
 export class CommandError extends Error {}
 
-const POSITIONS = ['', '会长', '副会长', '监事', '理事', '会员'];
-const NOTICE_STATUS = { [-1]: '审核中', 0: '未通过', 1: '已发布' } as Record<number, string>;
-
 function applicationLine(a: ApplicationRow): string {
-  return `#${a.id}  ${APPLICATION_STATUS_TEXT[a.status]}  ${a.applicant}  ${a.phone}  ${POSITIONS[a.apply_position]}  ${a.company_name}  提交于 ${a.created_at}`;
+  return `#${a.id}  ${APPLICATION_STATUS_TEXT[a.status]}  ${a.applicant}  ${a.phone}  ${POSITION_NAMES[a.apply_position]}  ${a.company_name}  提交于 ${a.created_at}`;
 }
 
 function noticeLine(n: NoticeRow): string {
   const text = n.content.length > 30 ? `${n.content.slice(0, 30)}…` : n.content;
-  return `#${n.id}  ${NOTICE_STATUS[n.status]}  ${n.member_name}  [${n.genre_name}/${n.industry_name}]  ${text}  发布于 ${n.create_time}`;
+  return `#${n.id}  ${NOTICE_STATUS_TEXT[n.status]}  ${n.member_name}  [${n.genre_name}/${n.industry_name}]  ${text}  发布于 ${n.create_time}`;
 }
 
 function idArgument(value: string | undefined, what: string): number {

@@ -4,7 +4,7 @@ import { definePlugin } from '../plugin';
 
 /** The SQLite database of the data folder, migrated on open and closed with the server. */
 export const databasePlugin = definePlugin('database', ['context'], async (app) => {
-  const { db } = openDatabase(app.context.dataDir);
+  const db = openDatabase(app.context.dataDir);
   app.decorate('db', db);
   app.addHook('onClose', async () => {
     db.close();

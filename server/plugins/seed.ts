@@ -1,4 +1,4 @@
-import { demoAccountsFrom, type DemoAccounts } from '../seed/accounts';
+import { DEMO_ACCOUNTS, type DemoAccounts } from '../seed/accounts';
 import { seedDatabase } from '../seed';
 import { ensureSeedPictures } from '../seed/pictures';
 import { definePlugin } from '../plugin';
@@ -10,7 +10,7 @@ export const seedPlugin = definePlugin<{ demoAccounts?: DemoAccounts }>(
   async (app, options) => {
     ensureSeedPictures(app.pictures.root);
     const seeded = await seedDatabase(app.repos, {
-      demo: options.demoAccounts ?? demoAccountsFrom(process.env),
+      demo: options.demoAccounts ?? DEMO_ACCOUNTS,
       pictureBase: app.pictures.baseUrl,
       clock: app.context.clock,
     });

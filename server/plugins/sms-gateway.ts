@@ -6,6 +6,6 @@ export const smsGatewayPlugin = definePlugin<{ gateway?: SmsGateway }>(
   'sms-gateway',
   ['context'],
   async (app, options) => {
-    app.decorate('smsGateway', options.gateway ?? new OutboxGateway(app.context.dataDir));
+    app.decorate('smsGateway', options.gateway ?? new OutboxGateway(app.context.dataDir, app.context.clock));
   },
 );

@@ -12,19 +12,22 @@ export function databaseFile(dataDir: string): string {
   return join(dataDir, 'lanhu.sqlite');
 }
 
-/** Opens (creating when needed) the database of a data folder and applies pending migrations. */
-export function openDatabase(dataDir: string): { db: Db; created: boolean } {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(databaseFile(dataDir));
+/**
+ * Opens the database of a data folder and applies pending migrations. The server creates it when
+ * needed; with `mustExist` a missing file is an error instead.
+ */
+export function openDatabase(dataDir: string, { mustExist = false } = {}): Db {
+  if (!mustExist) mkdirSync(dataDir, { recursive: true });
+  const db = new Database(databaseFile(dataDir), { fileMustExist: mustExist });
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   // The admin command line may write while the server runs.
   db.pragma('busy_timeout = 5000');
-  const created = migrate(db) === 'fresh';
-  return { db, created };
+  migrate(db);
+  return db;
 }
 
-function migrate(db: Db): 'fresh' | 'existing' {
+function migrate(db: Db): void {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)`);
   const applied = new Set(
@@ -34,7 +37,6 @@ function migrate(db: Db): 'fresh' | 'existing' {
       .all()
       .map((v) => Number(v)),
   );
-  const fresh = applied.size === 0;
   const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
   for (const file of readdirSync(MIGRATIONS_DIR).sort()) {
     const match = MIGRATION_FILE.exec(file);
@@ -47,5 +49,4 @@ function migrate(db: Db): 'fresh' | 'existing' {
       record.run(version, match[2], new Date().toISOString());
     })();
   }
-  return fresh ? 'fresh' : 'existing';
 }

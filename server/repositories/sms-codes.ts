@@ -19,6 +19,7 @@ export class SmsCodesRepository {
   private readonly insert;
   private readonly use;
   private readonly failure;
+  private readonly expired;
 
   constructor(db: Db) {
     this.latestAny = db.prepare<[string], SmsCodeRow>(
@@ -32,6 +33,7 @@ export class SmsCodesRepository {
     );
     this.use = db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL');
     this.failure = db.prepare('UPDATE sms_codes SET failed_attempts = failed_attempts + 1 WHERE id = ?');
+    this.expired = db.prepare('DELETE FROM sms_codes WHERE expires_at <= ?');
   }
 
   latestForPhone(phone: string): SmsCodeRow | undefined {
@@ -53,5 +55,10 @@ export class SmsCodesRepository {
 
   recordFailure(id: number): void {
     this.failure.run(id);
+  }
+
+  /** Deletes every code that no longer counts at the given time. */
+  deleteExpired(now: number): void {
+    this.expired.run(now);
   }
 }

@@ -1,3 +1,5 @@
+import { MEMBERS, memberPhone } from './content/members';
+
 /** The two demo accounts of a fresh database. Each value is a setting; these are the defaults. */
 export const DEMO_ACCOUNTS = {
   /** A member: application approved, `member` 1. */
@@ -19,17 +21,7 @@ export interface DemoAccounts {
   user: { phone: string; password: string };
 }
 
-/** DEMO_MEMBER_PHONE, DEMO_MEMBER_PASSWORD, DEMO_USER_PHONE and DEMO_USER_PASSWORD, or the defaults. */
-export function demoAccountsFrom(env: Record<string, string | undefined>): DemoAccounts {
-  return {
-    member: {
-      ...DEMO_ACCOUNTS.member,
-      phone: env.DEMO_MEMBER_PHONE || DEMO_ACCOUNTS.member.phone,
-      password: env.DEMO_MEMBER_PASSWORD || DEMO_ACCOUNTS.member.password,
-    },
-    user: {
-      phone: env.DEMO_USER_PHONE || DEMO_ACCOUNTS.user.phone,
-      password: env.DEMO_USER_PASSWORD || DEMO_ACCOUNTS.user.password,
-    },
-  };
+/** The numbers of the seeded directory members, which neither demo account may take. */
+export function directoryPhones(): string[] {
+  return MEMBERS.flatMap((member, index) => (member.demo ? [] : [memberPhone(index)]));
 }

@@ -3,13 +3,8 @@ import { ErrorCode, fail, invalidFields, type FieldErrors } from '../errors';
 import { inTransaction, type Repositories } from '../repositories';
 import type { ApplicationRow, ApplicationStatus } from '../repositories/applications';
 import type { ApplicationBody } from '../schemas/membership';
+import { APPLICATION_STATUS_TEXT } from './labels';
 import type { PictureStore } from './picture-store';
-
-export const APPLICATION_STATUS_TEXT: Record<ApplicationStatus, string> = {
-  [-1]: '审核中',
-  0: '未通过',
-  1: '已通过',
-};
 
 export class MembershipService {
   constructor(

@@ -2,6 +2,7 @@ import type { ActivitySummaryRow } from '../repositories/activities';
 import type { MemberRow } from '../repositories/members';
 import type { NewsSummaryRow } from '../repositories/news';
 import type { NoticeRow } from '../repositories/services';
+import { NOTICE_STATUS_TEXT } from './labels';
 import { noticeText, type TextForm } from './notice-text';
 import type { PictureStore } from './picture-store';
 
@@ -46,8 +47,6 @@ export function memberEntry(row: MemberRow) {
     company_name: row.company_name,
   };
 }
-
-const NOTICE_STATUS_TEXT: Record<number, string> = { [-1]: '审核中', 0: '未通过', 1: '已发布' };
 
 /** A `ServiceEntry`, its text in the form the calling page shows it (see notice-text.ts). */
 export function serviceEntry(row: NoticeRow, pictures: PictureStore, form: TextForm) {

@@ -3,7 +3,8 @@ import { ErrorCode, fail, invalidFields } from '../errors';
 import type { Repositories } from '../repositories';
 import type { ProfileField } from '../repositories/users';
 import type { ProfileEditBody } from '../schemas/profile';
-import { nicknameRuleError, normaliseBirthday } from './nickname';
+import { normaliseBirthday } from './birthday';
+import { nicknameRuleError } from './nickname';
 import type { PictureStore } from './picture-store';
 
 export class ProfileService {

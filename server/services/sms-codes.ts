@@ -29,6 +29,8 @@ export class SmsCodeService {
       const seconds = Math.ceil((RESEND_MS - (now - last.created_at)) / 1000);
       fail(ErrorCode.codeTooFrequent, `验证码发送过于频繁，请${seconds}秒后再试`);
     }
+    // Each new code clears the ones that can no longer be used, so the table stays small.
+    this.codes.deleteExpired(now);
     const code = newSmsCode();
     this.codes.create(phone, purpose, sha256(`${phone}:${code}`), now, now + VALID_MS);
     await this.gateway.send(phone, TEXTS[purpose](code));

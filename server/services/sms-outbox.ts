@@ -1,6 +1,7 @@
-import { appendFile, readFile } from 'node:fs/promises';
+import { appendFile } from 'node:fs/promises';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { systemClock, type Clock } from '../clock';
 
 /** Where text messages go. A real deployment plugs in its SMS provider here. */
 export interface SmsGateway {
@@ -22,10 +23,13 @@ export function outboxFile(dataDir: string): string {
  * prints nothing, so codes never reach a terminal or a log.
  */
 export class OutboxGateway implements SmsGateway {
-  constructor(private readonly dataDir: string) {}
+  constructor(
+    private readonly dataDir: string,
+    private readonly clock: Clock = systemClock,
+  ) {}
 
   async send(phone: string, text: string): Promise<void> {
-    const entry: OutboxEntry = { phone, text, at: new Date().toISOString() };
+    const entry: OutboxEntry = { phone, text, at: new Date(this.clock()).toISOString() };
     await appendFile(outboxFile(this.dataDir), JSON.stringify(entry) + '\n', { mode: 0o600 });
   }
 }
@@ -34,12 +38,6 @@ export function readOutbox(dataDir: string): OutboxEntry[] {
   const file = outboxFile(dataDir);
   if (!existsSync(file)) return [];
   return parseOutbox(readFileSync(file, 'utf8'));
-}
-
-export async function readOutboxAsync(dataDir: string): Promise<OutboxEntry[]> {
-  const file = outboxFile(dataDir);
-  if (!existsSync(file)) return [];
-  return parseOutbox(await readFile(file, 'utf8'));
 }
 
 function parseOutbox(text: string): OutboxEntry[] {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorCode } from '../../errors';
 import { DEMO_ACCOUNTS } from '../../seed/accounts';
 import { lastCodeFor, readOutbox } from '../../services/sms-outbox';
@@ -67,6 +67,27 @@ describe('sessions', () => {
     const response = await server.inject({ method: 'GET', url: '/interface/v1/user/info/', headers });
     expect(response.statusCode).toBe(200);
     expect(response.json()).toMatchObject({ error_code: code, data: null });
+  });
+
+  it('forgets sessions long expired at start and every hour, on a timer that does not keep the process alive', async () => {
+    const intervals = vi.spyOn(globalThis, 'setInterval');
+    const fresh = await build();
+    try {
+      const hourly = intervals.mock.calls.findIndex(([, ms]) => ms === 60 * 60 * 1000);
+      expect(hourly).toBeGreaterThanOrEqual(0);
+      expect((intervals.mock.results[hourly]!.value as NodeJS.Timeout).hasRef()).toBe(false);
+      const sessions = () => fresh.app.db.prepare('SELECT user_id FROM sessions').pluck().all();
+      const now = fresh.clock.now();
+      const day = 24 * 60 * MINUTE;
+      fresh.app.repos.sessions.create('long-expired', 1, now - 200 * day, now - 100 * day);
+      fresh.app.repos.sessions.create('just-expired', 2, now - 31 * day, now - day);
+      expect(sessions()).toHaveLength(2);
+      (intervals.mock.calls[hourly]![0] as () => void)();
+      expect(sessions()).toEqual([2]);
+    } finally {
+      intervals.mockRestore();
+      await fresh.close();
+    }
   });
 
   it('answers 4002 once 30 days have passed', async () => {
@@ -159,6 +180,33 @@ describe('registration', () => {
     server.clock.advance(MINUTE);
     expect((await requestCode(phone)).error_code).toBe(0);
     expect(readOutbox(server.dataDir).filter((e) => e.phone === phone)).toHaveLength(2);
+  });
+});
+
+describe('the SMS outbox and stored codes', () => {
+  it("stamps each message with the server's clock", async () => {
+    server.clock.advance(10 * 24 * 60 * MINUTE);
+    const phone = freshPhone();
+    const before = server.clock.now();
+    await requestCode(phone);
+    const at = Date.parse(readOutbox(server.dataDir).find((e) => e.phone === phone)!.at);
+    expect(at).toBeGreaterThanOrEqual(before);
+    expect(at).toBeLessThanOrEqual(server.clock.now());
+  });
+
+  it('deletes expired codes when a new code is issued, and keeps live ones', async () => {
+    const count = (phone: string) =>
+      server.app.db.prepare('SELECT COUNT(*) FROM sms_codes WHERE phone = ?').pluck().get(phone);
+    const [old, live, next] = [freshPhone(), freshPhone(), freshPhone()];
+    await requestCode(old);
+    server.clock.advance(4 * MINUTE);
+    await requestCode(live);
+    server.clock.advance(MINUTE + 1);
+    expect([count(old), count(live)]).toEqual([1, 1]);
+    await requestCode(next);
+    expect([count(old), count(live), count(next)]).toEqual([0, 1, 1]);
+    const reply = await server.post('user/register/', form(live, lastCodeFor(server.dataDir, live)!));
+    expect(reply.error_code).toBe(0);
   });
 });
 

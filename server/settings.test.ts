@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { MEMBERS, memberPhone } from './seed/content/members';
+import { DEMO_ACCOUNTS } from './seed/accounts';
+import { readServerSettings, SettingsError } from './settings';
+
+const directoryPhone = memberPhone(MEMBERS.findIndex((member) => !member.demo));
+
+describe('the demo account settings', () => {
+  it('default to the documented accounts', () => {
+    expect(readServerSettings({}).demoAccounts).toEqual(DEMO_ACCOUNTS);
+  });
+
+  it('take the four settings, blanks meaning the default', () => {
+    const { demoAccounts } = readServerSettings({
+      DEMO_MEMBER_PHONE: '13600000001',
+      DEMO_MEMBER_PASSWORD: 'other-member-1',
+      DEMO_USER_PHONE: '13600000002',
+      DEMO_USER_PASSWORD: '',
+    });
+    expect(demoAccounts).toEqual({
+      member: { ...DEMO_ACCOUNTS.member, phone: '13600000001', password: 'other-member-1' },
+      user: { phone: '13600000002', password: DEMO_ACCOUNTS.user.password },
+    });
+  });
+
+  it.each([
+    ['a member number of ten digits', { DEMO_MEMBER_PHONE: '1360000000' }, /^DEMO_MEMBER_PHONE .*11-digit/],
+    ['a user number with a letter', { DEMO_USER_PHONE: '1360000000a' }, /^DEMO_USER_PHONE .*11-digit/],
+    ['a number not starting with 1', { DEMO_USER_PHONE: '23600000002' }, /^DEMO_USER_PHONE .*11-digit/],
+    [
+      'a member password of seven characters',
+      { DEMO_MEMBER_PASSWORD: 'abc1234' },
+      /^DEMO_MEMBER_PASSWORD .*8 to 20/,
+    ],
+    [
+      'a user password of 21 characters',
+      { DEMO_USER_PASSWORD: 'a'.repeat(21) },
+      /^DEMO_USER_PASSWORD .*8 to 20/,
+    ],
+    ['a password of digits only', { DEMO_USER_PASSWORD: '12345678' }, /^DEMO_USER_PASSWORD .*digits only/],
+    [
+      'the same number for both accounts',
+      { DEMO_USER_PHONE: DEMO_ACCOUNTS.member.phone },
+      /^DEMO_USER_PHONE .*same number as DEMO_MEMBER_PHONE/,
+    ],
+    [
+      "a directory member's number for the member",
+      { DEMO_MEMBER_PHONE: directoryPhone },
+      /^DEMO_MEMBER_PHONE .*seeded directory member/,
+    ],
+    [
+      "a directory member's number for the user",
+      { DEMO_USER_PHONE: directoryPhone },
+      /^DEMO_USER_PHONE .*seeded directory member/,
+    ],
+  ])('refuse %s with a clear message', (_case, env, message) => {
+    expect(() => readServerSettings(env)).toThrow(SettingsError);
+    expect(() => readServerSettings(env)).toThrow(message);
+  });
+
+  it('never repeat a refused password in the message', () => {
+    expect(() => readServerSettings({ DEMO_MEMBER_PASSWORD: 'secret1' })).toThrow(
+      expect.objectContaining({ message: expect.not.stringContaining('secret1') }),
+    );
+  });
+});
