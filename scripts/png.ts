@@ -4,30 +4,13 @@
  * colours, RGB when fully opaque, best row filter, maximum deflate).
  */
 import { deflateSync, inflateSync, constants } from 'node:zlib';
+import { PNG_SIGNATURE as SIGNATURE, pngChunk as chunk } from '../server/seed/pictures/png';
 
 export interface Bitmap {
   width: number;
   height: number;
   /** RGBA, 4 bytes a pixel, rows top to bottom. */
   data: Uint8Array;
-}
-
-const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-function crc32(buf: Uint8Array): number {
-  let c = 0xffffffff;
-  for (let i = 0; i < buf.length; i++) c = CRC_TABLE[(c ^ buf[i]) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
 }
 
 function paeth(a: number, b: number, c: number): number {
@@ -97,15 +80,6 @@ export function decodePng(file: Uint8Array): Bitmap {
     data[j + 3] = 255;
   }
   return { width, height, data };
-}
-
-function chunk(type: string, body: Uint8Array): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(body.length, 0);
-  head.write(type, 4, 'latin1');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])), 0);
-  return Buffer.concat([head, body, crc]);
 }
 
 /** Applies, for every row, the filter with the smallest sum of absolute residuals. */
