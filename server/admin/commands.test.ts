@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { build, registerUser, type TestServer } from '../test/helpers';
+import { applicantDetails, build, registerUser, type TestServer } from '../test/helpers';
 import { CommandError, runCommand } from './commands';
 
 let server: TestServer;
@@ -22,17 +22,7 @@ async function pendingApplication(): Promise<{ id: number; token: string }> {
   const userId = server.app.repos.users.findByPhone(phone)!.id;
   const id = server.app.repos.applications.create({
     user_id: userId,
-    applicant: '赵一鸣',
-    phone,
-    apply_position: 4,
-    birthplace: '江西省澜湖市澜溪区',
-    political_information: 3,
-    company_name: '杭州一鸣贸易有限公司',
-    position: '总经理',
-    company_nature: 2,
-    industry: '商贸物流',
-    business_range: '日用百货',
-    address: '杭州市西湖区文三路100号',
+    ...applicantDetails({ phone, apply_position: 4 }),
     id_card_front: 'seed/company-1.png',
     id_card_reverse: 'seed/company-2.png',
     business_license: 'seed/company-3.png',

@@ -167,3 +167,19 @@ export async function registerMember(
   });
   return { ...user, id };
 }
+
+/** The applicant's own fields of a membership application, as a person fills them in. */
+export const applicantDetails = (overrides: Record<string, unknown> = {}) => ({
+  applicant: '赵一鸣',
+  phone: '13912345678',
+  apply_position: 5,
+  birthplace: '江西省澜湖市澜溪区',
+  political_information: 3,
+  company_name: '杭州一鸣贸易有限公司',
+  position: '总经理',
+  company_nature: 2,
+  industry: '商贸物流',
+  business_range: '日用百货',
+  address: '杭州市西湖区文三路100号',
+  ...overrides,
+});

@@ -3,7 +3,7 @@ import { ErrorCode } from '../errors';
 import { PasswordFormBody, SignInBody } from '../schemas/account';
 import { ApplicationBody } from '../schemas/membership';
 import { LeaveMessageBody, PublishBody } from '../schemas/service';
-import { build, signInMember, type TestServer } from './helpers';
+import { applicantDetails, build, signInMember, type TestServer } from './helpers';
 
 /** A missing body field is named in the refusal ("请填写…"), whatever the rules of its value are. */
 
@@ -36,17 +36,7 @@ const BODIES: [path: string, schema: object, body: Record<string, unknown>][] = 
     'member/apply/join/member/',
     ApplicationBody,
     {
-      applicant: '赵一鸣',
-      phone: '13912345678',
-      apply_position: 5,
-      birthplace: '江西省澜湖市澜溪区',
-      political_information: 3,
-      company_name: '杭州一鸣贸易有限公司',
-      position: '总经理',
-      company_nature: 2,
-      industry: '商贸物流',
-      business_range: '日用百货',
-      address: '杭州市西湖区文三路100号',
+      ...applicantDetails(),
       id_card_facade: '/media/uploads/a.png',
       id_card_back: '/media/uploads/b.png',
       business_license: '/media/uploads/c.png',

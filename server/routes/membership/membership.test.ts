@@ -1,7 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ErrorCode } from '../../errors';
 import { DEMO_ACCOUNTS } from '../../seed/accounts';
-import { build, registerUser, signInVisitor, uploadPicture, type TestServer } from '../../test/helpers';
+import {
+  applicantDetails,
+  build,
+  registerUser,
+  signInVisitor,
+  uploadPicture,
+  type TestServer,
+} from '../../test/helpers';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -28,17 +35,7 @@ async function application(token: string, overrides: Record<string, unknown> = {
   ];
   return {
     body: {
-      applicant: '赵一鸣',
-      phone: '13912345678',
-      apply_position: 5,
-      birthplace: '江西省澜湖市澜溪区',
-      political_information: 3,
-      company_name: '杭州一鸣贸易有限公司',
-      position: '总经理',
-      company_nature: 2,
-      industry: '商贸物流',
-      business_range: '日用百货批发零售',
-      address: '杭州市西湖区文三路100号',
+      ...applicantDetails({ business_range: '日用百货批发零售' }),
       // The form sends the card sides crossed: the back picture as `id_card_facade`.
       id_card_facade: `/media/${back}`,
       id_card_back: `/media/${front}`,
