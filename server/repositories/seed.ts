@@ -1,3 +1,4 @@
+import type { ActivitySummaryRow } from './activities';
 import type { Db } from './database';
 
 /** Inserts of the content that only the seed writes (the API reads it but never changes it). */
@@ -59,18 +60,7 @@ export class SeedRepository {
     return Number(this.statements.article.run(row).lastInsertRowid);
   }
 
-  activity(row: {
-    activity_type: number;
-    theme: string;
-    title: string;
-    cover: string;
-    activity_time: string;
-    address: string;
-    introduction: string;
-    recommended: number;
-    reading_volume: number;
-    create_time: string;
-  }): void {
+  activity(row: Omit<ActivitySummaryRow, 'id'> & { introduction: string; recommended: number }): void {
     this.statements.activity.run(row);
   }
 
