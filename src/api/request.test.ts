@@ -115,6 +115,23 @@ describe('request operation', () => {
     expect(onFailure).not.toHaveBeenCalled();
   });
 
+  it('reports a failure handler that throws instead of letting it escape, without the token', async () => {
+    const { fake, server } = setup();
+    const logged: string[] = [];
+    vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => logged.push(args.join(' ')));
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    server.request({ endpoint: ENDPOINTS.userInfo, authorization: 'Bearer token=secret' }, vi.fn(), () => {
+      throw new Error('page fault');
+    });
+    fake.requests[0].fail();
+    await settle();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    process.off('unhandledRejection', unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
+    expect(logged).toEqual(['failure handler of user/info/ failed: page fault']);
+  });
+
   it('uploads one multipart file part "file" with its fields and hands the body text over', async () => {
     const { fake, server } = setup();
     const bodies: string[] = [];

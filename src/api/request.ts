@@ -33,9 +33,14 @@ function parseObject(body: string): JsonObject | undefined {
   }
 }
 
-function reportHandlerError(path: string, error: unknown): void {
-  // Never log the request itself: its headers hold the session token.
-  console.error(`reply handler of ${path} failed:`, error instanceof Error ? error.message : 'unknown error');
+/** Runs a page's handler; one that throws is reported and goes no further than this request. */
+function runHandler(path: string, kind: 'reply' | 'failure', handler: () => void): void {
+  try {
+    handler();
+  } catch (error) {
+    // Never log the request itself: its headers hold the session token.
+    console.error(`${kind} handler of ${path} failed:`, error instanceof Error ? error.message : 'unknown error');
+  }
 }
 
 /** The request operation: returns at once; later exactly one handler runs, or none for a non-object body. */
@@ -57,14 +62,11 @@ export function createServerService(options: ServerOptions): ServerService {
       }).then(
         (text) => {
           const reply = parseObject(text);
-          if (!reply) return;
-          try {
-            onReply(reply);
-          } catch (error) {
-            reportHandlerError(endpoint.path, error);
-          }
+          if (reply) runHandler(endpoint.path, 'reply', () => onReply(reply));
         },
-        () => onFailure?.(),
+        () => {
+          if (onFailure) runHandler(endpoint.path, 'failure', onFailure);
+        },
       );
     },
 
@@ -84,14 +86,10 @@ export function createServerService(options: ServerOptions): ServerService {
           return transport({ url, method: 'POST', headers, body: form, timeoutMs });
         })
         .then(
-          (text) => {
-            try {
-              onReply(text);
-            } catch (error) {
-              reportHandlerError(request.endpoint.path, error);
-            }
+          (text) => runHandler(request.endpoint.path, 'reply', () => onReply(text)),
+          () => {
+            if (onFailure) runHandler(request.endpoint.path, 'failure', onFailure);
           },
-          () => onFailure?.(),
         );
     },
   };

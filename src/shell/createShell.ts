@@ -1,16 +1,13 @@
 import { createApp, nextTick, reactive, ref, type App as VueApp } from 'vue';
-import { createServerService } from '../api/request';
 import { fetchTransport, type HttpTransport } from '../api/transport';
 import { APP } from '../app/App';
-import { NETWORK_TIMEOUT_MS } from '../app/identity';
-import { createPageLoader } from '../app/pageModels';
-import { ENTRY_ROUTE, ROUTES, ROUTE_TABLE } from '../app/routes';
-import { TAB_BAR } from '../app/tabBar';
+import { ENTRY_ROUTE } from '../app/routes';
+import { launchTabItems, wirePageStack } from '../app/wiring';
 import { createPlatform } from '../platform';
 import { NoticeCenter } from '../platform/notices/NoticeCenter';
-import { PageStack } from '../platform/PageStack';
+import type { PageStack } from '../platform/PageStack';
 import type { KeyValueStore, PickerService, SystemService, TabBarItem } from '../platform/services';
-import * as filters from '../static/js/filters';
+import { VIEW_FILTERS } from './viewFilters';
 import AppRoot from './AppRoot.vue';
 import { SHELL, type ShellState } from './shellState';
 
@@ -26,40 +23,21 @@ export function createShellState(deps: ShellDependencies, closed = ref(false)): 
   const version = ref(0);
   const notices = new NoticeCenter();
   notices.bind(reactive(notices.state));
-  const tabItems = reactive<TabBarItem[]>(
-    TAB_BAR.map(({ text, iconPath, selectedIconPath }) => ({ text, iconPath, selectedIconPath })),
-  );
+  const tabItems = reactive<TabBarItem[]>(launchTabItems());
   const titles = reactive(new Map<number, string>());
   const refreshing = reactive(new Set<number>());
-  const server = createServerService({
-    websiteUrl: APP.globalData.websiteUrl,
-    transport: deps.transport,
-    timeoutMs: NETWORK_TIMEOUT_MS,
-  });
-  const stack = new PageStack({
-    routes: ROUTE_TABLE,
-    loader: createPageLoader(),
-    homePath: ROUTES.main,
-    wrap: (page) => reactive(page) as typeof page,
+  const stack = wirePageStack({
+    ...deps,
+    notices,
+    globalData: APP.globalData,
+    tabItems,
+    titles,
+    stopPullDownRefresh: (key) => refreshing.delete(key),
     quit: () => deps.system.quit(),
     onChange: () => {
       version.value += 1;
       forgetClosedPages(stack, titles, refreshing);
     },
-    services: (nav, key) => ({
-      nav,
-      store: deps.store,
-      notice: notices,
-      server,
-      picker: deps.picker,
-      system: deps.system,
-      tabBar: { setItem: (index, item) => (tabItems[index] = { ...item }) },
-      titleBar: {
-        setTitle: (title) => titles.set(key, title),
-        stopPullDownRefresh: () => refreshing.delete(key),
-      },
-      globalData: APP.globalData,
-    }),
   });
   return { stack, version, tabItems, titles, refreshing, notices: notices.state, closed };
 }
@@ -75,7 +53,7 @@ function forgetClosedPages(stack: PageStack, titles: Map<number, string>, refres
 export function createShellApp(state: ShellState): VueApp {
   const app = createApp(AppRoot);
   app.provide(SHELL, state);
-  Object.assign(app.config.globalProperties, filters);
+  Object.assign(app.config.globalProperties, VIEW_FILTERS);
   return app;
 }
 

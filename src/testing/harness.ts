@@ -1,13 +1,9 @@
-import { reactive } from 'vue';
-import { createServerService } from '../api/request';
-import { NETWORK_TIMEOUT_MS } from '../app/identity';
-import { createPageLoader } from '../app/pageModels';
-import { ENTRY_ROUTE, ROUTES, ROUTE_TABLE } from '../app/routes';
-import { TAB_BAR } from '../app/tabBar';
+import { createPageLoader } from '../app/pageRegistry';
+import { ENTRY_ROUTE } from '../app/routes';
+import { launchTabItems, wirePageStack } from '../app/wiring';
 import { NoticeCenter } from '../platform/notices/NoticeCenter';
 import type { Page } from '../platform/Page';
-import { PageStack } from '../platform/PageStack';
-import type { NavigationMode, Navigator, OsName, PickedImage, TabBarItem } from '../platform/services';
+import type { NavigationMode, Navigator, OsName, PickedImage } from '../platform/services';
 import { memoryStore } from '../platform/store/MirroredStore';
 import { FakeTransport } from './FakeTransport';
 
@@ -67,16 +63,7 @@ export async function createHarness(options: HarnessOptions = {}) {
   const store = await memoryStore(options.store);
   const notices = new RecordingNotices();
   const fake = new FakeTransport(TEST_WEBSITE_URL);
-  const server = createServerService({
-    websiteUrl: TEST_WEBSITE_URL,
-    transport: fake.transport,
-    timeoutMs: NETWORK_TIMEOUT_MS,
-  });
-  const tabItems: TabBarItem[] = TAB_BAR.map(({ text, iconPath, selectedIconPath }) => ({
-    text,
-    iconPath,
-    selectedIconPath,
-  }));
+  const tabItems = launchTabItems();
   const navigations: { mode: NavigationMode; url: string }[] = [];
   const titles = new Map<number, string>();
   const refreshStops: number[] = [];
@@ -92,35 +79,27 @@ export async function createHarness(options: HarnessOptions = {}) {
     back: () => (navigations.push({ mode: 'back', url: '' }), nav.back()),
   });
 
-  const stack = new PageStack({
-    routes: ROUTE_TABLE,
+  const stack = wirePageStack({
     loader,
-    // As in the app: handlers run through the reactive proxy of each page.
-    wrap: (page) => reactive(page) as typeof page,
-    homePath: ROUTES.main,
+    store,
+    notices,
+    transport: fake.transport,
+    globalData: { websiteUrl: TEST_WEBSITE_URL, topimage: TEST_TOPIMAGE },
+    tabItems,
+    titles,
+    stopPullDownRefresh: (key) => refreshStops.push(key),
     quit: () => (quits += 1),
-    services: (nav, key) => ({
-      nav: recording(nav),
-      store,
-      notice: notices,
-      server,
-      picker: {
-        chooseImages: (count, onPicked) => picks.push({ count, answer: onPicked }),
-        imageInfo: (_image, onInfo) => onInfo({ width: 100, height: 100 }),
-        preview: () => undefined,
-      },
-      system: {
-        osName: () => options.os ?? 'android',
-        quit: () => (quits += 1),
-        clearCache: (onDone) => ((cacheClears += 1), onDone()),
-      },
-      tabBar: { setItem: (index, item) => (tabItems[index] = { ...item }) },
-      titleBar: {
-        setTitle: (title) => titles.set(key, title),
-        stopPullDownRefresh: () => refreshStops.push(key),
-      },
-      globalData: { websiteUrl: TEST_WEBSITE_URL, topimage: TEST_TOPIMAGE },
-    }),
+    navigator: recording,
+    picker: {
+      chooseImages: (count, onPicked) => picks.push({ count, answer: onPicked }),
+      imageInfo: (_image, onInfo) => onInfo({ width: 100, height: 100 }),
+      preview: () => undefined,
+    },
+    system: {
+      osName: () => options.os ?? 'android',
+      quit: () => (quits += 1),
+      clearCache: (onDone) => ((cacheClears += 1), onDone()),
+    },
   });
 
   return {
@@ -143,11 +122,14 @@ export async function createHarness(options: HarnessOptions = {}) {
     launch(url: string = ENTRY_ROUTE) {
       stack.relaunch(url);
     },
-    /** The page model on top of the stack. */
-    top<T extends Page = Page>(): T {
-      const entry = stack.top();
-      if (!entry) throw new Error('the stack is empty');
-      return entry.page as T;
+    /** The page model on top of the stack, checked to be of the given class. */
+    top<T extends Page>(pageClass: abstract new (...args: never[]) => T): T {
+      const page = stack.top()?.page;
+      if (!(page instanceof pageClass)) {
+        const found = page ? page.constructor.name : 'an empty stack';
+        throw new Error(`expected a ${pageClass.name} on top, found ${found}`);
+      }
+      return page;
     },
     topPath(): string | undefined {
       return stack.top()?.route.path;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ROUTES } from '../../app/routes';
 import { createHarness, settle } from '../../testing/harness';
-import type LoginPage from './login';
+import LoginPage from './login';
 
 const SIGN_IN = 'user/sign_in/';
 
@@ -12,7 +12,7 @@ async function login(store: Record<string, string> = {}) {
   const harness = await createHarness({ store });
   harness.launch(ROUTES.main);
   harness.stack.open(ROUTES.login);
-  return { harness, page: harness.top<LoginPage>() };
+  return { harness, page: harness.top(LoginPage) };
 }
 
 function fill(page: LoginPage, account: string, password: string, rideo: boolean) {
@@ -145,7 +145,7 @@ describe('login controls', () => {
   it('leads back to the home tab also after a relaunch left it alone on the stack', async () => {
     const harness = await createHarness();
     harness.launch(ROUTES.login);
-    harness.top<LoginPage>().goHome();
+    harness.top(LoginPage).goHome();
     expect(harness.topPath()).toBe(ROUTES.main);
   });
 
@@ -154,6 +154,6 @@ describe('login controls', () => {
     fill(page, '13800000001', 'secret1', true);
     harness.stack.back();
     harness.stack.open(ROUTES.login);
-    expect(harness.top<LoginPage>()).toMatchObject({ account: '', password: '', rideo: false });
+    expect(harness.top(LoginPage)).toMatchObject({ account: '', password: '', rideo: false });
   });
 });

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { ROUTES } from '../../app/routes';
 import { createHarness } from '../../testing/harness';
-import type LoginPage from './login';
+import LoginPage from './login';
 import LoginView from './login.vue';
 
 beforeEach(() => vi.useFakeTimers());
@@ -13,7 +13,7 @@ afterEach(() => vi.useRealTimers());
 async function render(fields: Partial<Pick<LoginPage, 'account' | 'password' | 'rideo'>> = {}) {
   const harness = await createHarness();
   harness.launch(ROUTES.login);
-  const page = reactive(harness.top<LoginPage>()) as LoginPage;
+  const page = reactive(harness.top(LoginPage)) as LoginPage;
   Object.assign(page, fields);
   const view = mount(LoginView, { props: { page }, global: { stubs: { 'van-icon': true } } });
   return { harness, page, view };

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ROUTES } from '../../app/routes';
 import { createHarness, settle, TEST_TOPIMAGE, type Harness } from '../../testing/harness';
-import { ASSOCIATION_TEASER } from './associationTeaser';
-import type MainPage from './main';
+import { ASSOCIATION_TEASER } from './texts/associationTeaser';
+import MainPage from './main';
 
 const CAROUSEL = 'advertising/carousel/list/';
 const RECENT = 'chamber/activity/home/recently/list/';
@@ -20,7 +20,7 @@ const items = (list: unknown[]) => ({ error_code: 0, message: '', data: { items:
 async function home(store: Record<string, string> = {}) {
   const harness = await createHarness({ store });
   harness.launch(ROUTES.main);
-  return { harness, page: harness.top<MainPage>() };
+  return { harness, page: harness.top(MainPage) };
 }
 
 const loadRequests = (harness: Harness) => harness.server.paths().filter((path) => LOADS.includes(path));
@@ -158,7 +158,7 @@ describe('home screen refresh and show', () => {
 
   it('probes at every show but loads the lists only once', async () => {
     const { harness } = await loaded();
-    harness.top<MainPage>().news(3, 89);
+    harness.top(MainPage).news(3, 89);
     harness.stack.systemBack();
     harness.stack.switchTab(ROUTES.user);
     harness.stack.switchTab(ROUTES.main);

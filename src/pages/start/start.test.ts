@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, settle } from '../../testing/harness';
-import type StartPage from './start';
+import StartPage from './start';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -22,7 +22,7 @@ describe('start page', () => {
   it('shows the consent box on the first launch on iOS', async () => {
     const harness = await launch('ios');
     expect(harness.topPath()).toBe('pages/start/start');
-    expect(harness.top<StartPage>()).toMatchObject({ isShowAgreement: true, systemType: 'ios' });
+    expect(harness.top(StartPage)).toMatchObject({ isShowAgreement: true, systemType: 'ios' });
   });
 
   it.each(['yes', 'no', ''])('counts a stored agreement_key %j as consent given', async (value) => {
@@ -32,7 +32,7 @@ describe('start page', () => {
 
   it('stores the consent and lands on the home tab on accept; back then leaves the app', async () => {
     const harness = await launch('ios');
-    harness.top<StartPage>().accept();
+    harness.top(StartPage).accept();
     expect(harness.store.getNow('agreement_key')).toBe('yes');
     expect(harness.store.getNow('agreement_date')).not.toBe('');
     expect(harness.topPath()).toBe('pages/main/main');
@@ -43,25 +43,25 @@ describe('start page', () => {
 
   it('quits without writing anything on decline', async () => {
     const harness = await launch('ios');
-    harness.top<StartPage>().decline();
+    harness.top(StartPage).decline();
     expect(harness.quits).toBe(1);
     expect(harness.store.getNow('agreement_key')).toBe('');
   });
 
   it('returns from an agreement page to the consent box as it was', async () => {
     const harness = await launch('ios');
-    const start = harness.top<StartPage>();
+    const start = harness.top(StartPage);
     start.openUserAgreement();
     expect(harness.topPath()).toBe('pages/protocol/service_sh');
     harness.stack.systemBack();
-    expect(harness.top()).toBe(start);
+    expect(harness.top(StartPage)).toBe(start);
     expect(start.isShowAgreement).toBe(true);
   });
 
   it('keeps a brief notice up across a navigation', async () => {
     const harness = await launch('ios');
     harness.notices.brief('登录成功');
-    harness.top<StartPage>().accept();
+    harness.top(StartPage).accept();
     vi.advanceTimersByTime(1000);
     expect(harness.notices.state.brief).toBe('登录成功');
   });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ROUTES } from '../../app/routes';
 import { createHarness, settle } from '../../testing/harness';
-import type UserPage from './user';
+import UserPage from './user';
 
 const PROFILE = 'user/info/';
 const STATUS = 'member/apply/status/check/';
@@ -23,7 +23,7 @@ async function mine(store: Record<string, string> = {}) {
   const harness = await createHarness({ store });
   harness.launch(ROUTES.main);
   harness.stack.switchTab(ROUTES.user);
-  return { harness, page: harness.top<UserPage>() };
+  return { harness, page: harness.top(UserPage) };
 }
 
 async function withProfile(data: Record<string, unknown>) {

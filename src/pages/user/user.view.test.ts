@@ -5,7 +5,7 @@ import { reactive } from 'vue';
 import { EMPTY_PROFILE, type UserProfile } from '../../api/families/profile';
 import { ROUTES } from '../../app/routes';
 import { createHarness } from '../../testing/harness';
-import type UserPage from './user';
+import UserPage from './user';
 import UserView from './user.vue';
 
 beforeEach(() => vi.useFakeTimers());
@@ -14,7 +14,7 @@ afterEach(() => vi.useRealTimers());
 async function render(token: string, text: Partial<UserProfile> = {}) {
   const harness = await createHarness();
   harness.launch(ROUTES.user);
-  const page = reactive(harness.top<UserPage>()) as UserPage;
+  const page = reactive(harness.top(UserPage)) as UserPage;
   Object.assign(page, { token, text: { ...EMPTY_PROFILE, ...text } });
   return mount(UserView, { props: { page }, global: { stubs: { 'van-popup': true } } });
 }
