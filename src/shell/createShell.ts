@@ -7,7 +7,7 @@ import { createPlatform } from '../platform';
 import { NoticeCenter } from '../platform/notices/NoticeCenter';
 import type { PageStack } from '../platform/PageStack';
 import type { KeyValueStore, PickerService, SystemService, TabBarItem } from '../platform/services';
-import { VIEW_FILTERS } from './viewFilters';
+import { installViewFilters } from './viewFilters';
 import AppRoot from './AppRoot.vue';
 import { SHELL, type ShellState } from './shellState';
 
@@ -53,7 +53,7 @@ function forgetClosedPages(stack: PageStack, titles: Map<number, string>, refres
 export function createShellApp(state: ShellState): VueApp {
   const app = createApp(AppRoot);
   app.provide(SHELL, state);
-  Object.assign(app.config.globalProperties, VIEW_FILTERS);
+  installViewFilters(app);
   return app;
 }
 
