@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import { pageModelSyntax, pagePlugin } from './eslint/pageRules.js';
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'data/', 'android/', 'ios/', 'coverage/', 'public/'] },
@@ -22,6 +23,44 @@ export default tseslint.config(
       // A view's `page` prop is the page model, a reactive object whose fields the view binds
       // (v-model on a form field); only replacing the prop itself is a fault.
       'vue/no-mutating-props': ['error', { shallowOnly: true }],
+    },
+  },
+  {
+    // Page models: plain classes behind a reactive proxy, talking to the world through their services.
+    files: ['src/pages/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    plugins: { page: pagePlugin },
+    rules: {
+      'no-restricted-syntax': ['error', ...pageModelSyntax],
+      'page/no-other-pages': 'error',
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'vue', message: 'A page model is plain TypeScript: the view binds its fields.' }],
+          patterns: [
+            { group: ['vant', 'vant/*'], message: 'A page model shows notices through this.$notice.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Views bind the fields of their page model and call its handlers; the model does the talking.
+    files: ['src/pages/**/*.vue'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/api', '**/api/*', '**/api/**', '**/platform/store/*', '**/platform/store/**'],
+              allowTypeImports: true,
+              message:
+                'A view calls handlers of its page model; only the model talks to the server or the store.',
+            },
+          ],
+        },
+      ],
     },
   },
   prettier,

@@ -39,7 +39,10 @@ function runHandler(path: string, kind: 'reply' | 'failure', handler: () => void
     handler();
   } catch (error) {
     // Never log the request itself: its headers hold the session token.
-    console.error(`${kind} handler of ${path} failed:`, error instanceof Error ? error.message : 'unknown error');
+    console.error(
+      `${kind} handler of ${path} failed:`,
+      error instanceof Error ? error.message : 'unknown error',
+    );
   }
 }
 

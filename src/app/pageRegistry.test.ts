@@ -30,7 +30,11 @@ describe('page registry', () => {
     ['a built page still listed', { models: ['pages/a/a', 'pages/c/c'] }, 'pages/c/c has a page now'],
     ['fixed content given a model', { models: ['pages/a/a', 'pages/b/b'] }, 'pages/b/b has a model'],
     ['a misnamed view', { views: ['pages/a/a', 'pages/b/b', 'pages/a/A'] }, 'pages/a/A.vue is the view'],
-    ['a helper beside the pages', { models: ['pages/a/a', 'pages/a/texts'] }, 'pages/a/texts.ts is the model'],
+    [
+      'a helper beside the pages',
+      { models: ['pages/a/a', 'pages/a/texts'] },
+      'pages/a/texts.ts is the model',
+    ],
     ['a listed path that is no route', { notBuilt: ['pages/c/c', 'pages/x/x'] }, 'pages/x/x is listed'],
   ])('reports %s', (_case, changes, fault) => {
     expect(registryFaults(listing(changes)).join('\n')).toContain(fault);

@@ -31,10 +31,10 @@ const LAZY_MODELS = import.meta.glob<PageClass>(
   ],
   { import: 'default', base: '/src/' },
 );
-const EAGER_VIEWS = import.meta.glob<ViewModule>(
-  ['/src/pages/start/start.vue', '/src/pages/main/main.vue'],
-  { eager: true, base: '/src/' },
-);
+const EAGER_VIEWS = import.meta.glob<ViewModule>(['/src/pages/start/start.vue', '/src/pages/main/main.vue'], {
+  eager: true,
+  base: '/src/',
+});
 const LAZY_VIEWS = import.meta.glob<ViewModule>(
   ['/src/pages/*/*.vue', '!/src/pages/start/start.vue', '!/src/pages/main/main.vue'],
   { base: '/src/' },
