@@ -51,7 +51,7 @@ export function createServerService(options: ServerOptions): ServerService {
   const { websiteUrl, transport, timeoutMs } = options;
 
   return {
-    request(request, onReply, onFailure) {
+    request(request, onReply, onFailure, onUnreadable) {
       const { endpoint } = request;
       const headers: Record<string, string> = { 'Content-Type': request.contentType ?? 'application/json' };
       if (endpoint.auth === 'bearer') headers.Authorization = request.authorization ?? '';
@@ -66,6 +66,7 @@ export function createServerService(options: ServerOptions): ServerService {
         (text) => {
           const reply = parseObject(text);
           if (reply) runHandler(endpoint.path, 'reply', () => onReply(reply));
+          else if (onUnreadable) runHandler(endpoint.path, 'reply', onUnreadable);
         },
         () => {
           if (onFailure) runHandler(endpoint.path, 'failure', onFailure);

@@ -110,8 +110,16 @@ export interface UploadRequest {
 }
 
 export interface ServerService {
-  /** Returns at once; exactly one handler runs later, or none when the body is not a JSON object. */
-  request(request: ServerRequest, onReply: (reply: JsonObject) => void, onFailure?: () => void): void;
+  /**
+   * Returns at once; exactly one of the reply and failure handlers runs later, or neither when the
+   * body is not a JSON object (then `onUnreadable` runs, for the few callers that must know).
+   */
+  request(
+    request: ServerRequest,
+    onReply: (reply: JsonObject) => void,
+    onFailure?: () => void,
+    onUnreadable?: () => void,
+  ): void;
   /** Multipart upload; the reply handler receives the body as text, the caller parses it. */
   upload(request: UploadRequest, onReply: (body: string) => void, onFailure?: () => void): void;
 }

@@ -1,8 +1,8 @@
 import { TOKEN_KEY } from '../../api/auth';
-import { isSuccess, message } from '../../api/envelope';
 import { signIn, signInToken } from '../../api/families/account';
 import { ROUTES } from '../../app/routes';
 import { Page } from '../../platform/Page';
+import { replySucceeded } from '../shared/pageSteps';
 
 export const MIN_ACCOUNT_LENGTH = 5;
 export const MIN_PASSWORD_LENGTH = 6;
@@ -33,11 +33,7 @@ export default class LoginPage extends Page {
       return this.$notice.brief(LOGIN_NOTICES.passwordTooShort);
     if (!this.rideo) return this.$notice.brief(LOGIN_NOTICES.notAccepted);
     this.$server.request(signIn(this.account, this.password), (reply) => {
-      if (!isSuccess(reply)) {
-        const text = message(reply);
-        if (text !== undefined) this.$notice.brief(text);
-        return;
-      }
+      if (!replySucceeded(this, reply)) return;
       // A success without a token is a reply that lacks what we read: it changes nothing.
       const token = signInToken(reply);
       if (token === undefined) return;

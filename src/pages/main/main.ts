@@ -13,7 +13,8 @@ import { ROUTES } from '../../app/routes';
 import { Page } from '../../platform/Page';
 import { routeUrl } from '../../platform/route';
 import { runMembershipProbe, tabLookEffect } from '../shared/membershipProbe';
-import { FIRST_REQUEST_DELAY_MS, REFRESH_STOP_MS } from '../shared/timing';
+import { stopRefreshLater } from '../shared/pageSteps';
+import { FIRST_REQUEST_DELAY_MS } from '../shared/timing';
 
 export const HOME_LOADING_TITLE = '加载中';
 
@@ -53,7 +54,7 @@ export default class MainPage extends Page {
 
   override onPullDownRefresh(): void {
     this.loadAll();
-    setTimeout(() => this.$titleBar.stopPullDownRefresh(), REFRESH_STOP_MS);
+    stopRefreshLater(this);
   }
 
   /** The three requests go out together; each reply fills its own list. */

@@ -1,4 +1,4 @@
-import { bearerIfRead, TOKEN_KEY } from '../../api/auth';
+import { bearerIfRead } from '../../api/auth';
 import { errorCode } from '../../api/envelope';
 import {
   EMPTY_PROFILE,
@@ -10,7 +10,7 @@ import {
 import { ROUTES } from '../../app/routes';
 import { Page } from '../../platform/Page';
 import { runMembershipProbe, tabLookEffect } from '../shared/membershipProbe';
-import { FIRST_REQUEST_DELAY_MS } from '../shared/timing';
+import { readTokenThen } from '../shared/pageSteps';
 
 /** The Mine tab: profile summary with the member badge, members-only entries and the menu. */
 export default class UserPage extends Page {
@@ -24,8 +24,7 @@ export default class UserPage extends Page {
   }
 
   override onMount(): void {
-    this.$store.get(TOKEN_KEY, (token) => (this.token = token));
-    setTimeout(() => this.xing(), FIRST_REQUEST_DELAY_MS);
+    readTokenThen(this, () => this.xing());
   }
 
   /** Only a token actually read gets the prefix: without one the header goes out empty. */
