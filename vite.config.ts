@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { postcssRpx } from './config/postcssRpx.ts';
 import { contentSecurityPolicy, readBuildSettings, SettingsError } from './config/settings.ts';
 
 function settingsOrExit() {
@@ -58,6 +59,7 @@ export default defineConfig({
     embeddedIconFontOnly(),
     cspMetaTag(),
   ],
+  css: { postcss: { plugins: [postcssRpx()] } },
   server: {
     proxy: {
       '/interface': 'http://127.0.0.1:8080',
