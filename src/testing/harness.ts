@@ -68,6 +68,9 @@ export async function createHarness(options: HarnessOptions = {}) {
   const titles = new Map<number, string>();
   const refreshStops: number[] = [];
   const picks: { count: number; answer(images: PickedImage[]): void }[] = [];
+  /** Paths of picked files that do not read as images. */
+  const unreadableImages = new Set<string>();
+  const previews: { urls: string[]; current: string }[] = [];
   let quits = 0;
   let cacheClears = 0;
 
@@ -92,8 +95,9 @@ export async function createHarness(options: HarnessOptions = {}) {
     navigator: recording,
     picker: {
       chooseImages: (count, onPicked) => picks.push({ count, answer: onPicked }),
-      imageInfo: (_image, onInfo) => onInfo({ width: 100, height: 100 }),
-      preview: () => undefined,
+      imageInfo: (image, onInfo, onFail) =>
+        unreadableImages.has(image.path) ? onFail?.() : onInfo({ width: 100, height: 100 }),
+      preview: (urls, current) => previews.push({ urls, current }),
     },
     system: {
       osName: () => options.os ?? 'android',
@@ -112,6 +116,8 @@ export async function createHarness(options: HarnessOptions = {}) {
     titles,
     refreshStops,
     picks,
+    unreadableImages,
+    previews,
     get quits() {
       return quits;
     },
