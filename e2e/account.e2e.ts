@@ -1,25 +1,10 @@
-import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../server/seed/accounts';
+import { expectAccessible } from './support/a11y';
+import { signIn, tabItem } from './support/accounts';
 import { closeBrowser, openApp, saveScreenshot, storedText, topPage, topRoute } from './support/app';
 
 afterAll(closeBrowser);
-
-const tabItem = (page: Page, index: number) => page.locator(`.tab-bar [data-tab="${index}"]`);
-
-/** From a fresh launch: the Mine tab finds no session and hands over to the login page. */
-async function signIn(page: Page, account: { phone: string; password: string }): Promise<string> {
-  await tabItem(page, 3).click();
-  await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe('pages/login/login');
-  await page.getByPlaceholder('用户名/手机号').fill(account.phone);
-  await page.getByPlaceholder('请输入密码').fill(account.password);
-  await topPage(page).locator('.accept .tick').click();
-  const reply = page.waitForResponse((response) => response.url().endsWith('user/sign_in/'));
-  await topPage(page).getByRole('button', { name: '登录', exact: true }).click();
-  const body = (await (await reply).json()) as { data: { token: string } };
-  await expect.poll(() => topRoute(page)).toBe('pages/user/user');
-  return body.data.token;
-}
 
 describe('home tab', () => {
   it('shows the seeded carousel, ticker, teaser and three activities, and opens the news columns', async () => {
@@ -34,6 +19,7 @@ describe('home tab', () => {
     expect(await home.locator('.teaser').innerText()).toMatch(/\.\.\.$/);
     expect(await page.getByText('加载中').count()).toBe(0);
     await saveScreenshot(page, 'home');
+    await expectAccessible(page);
 
     await home.getByRole('button', { name: '新闻资讯' }).click();
     await expect.poll(() => topRoute(page)).toBe('pages/information/information');
