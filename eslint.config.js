@@ -5,7 +5,9 @@ import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'data/', 'android/', 'ios/', 'coverage/', 'public/'] },
+  {
+    ignores: ['dist/', 'dist-native/', 'node_modules/', 'data/', 'android/', 'ios/', 'coverage/', 'public/'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
