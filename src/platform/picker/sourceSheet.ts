@@ -10,6 +10,7 @@ export interface SourceChoice {
 }
 
 export const SOURCE_SHEET_TEXTS = {
+  title: '添加图片',
   camera: '拍照',
   album: '从相册选择',
   original: '原图',
@@ -60,6 +61,7 @@ export async function chooseSource(backKey: BackKeyClaims): Promise<SourceChoice
             show: show.value,
             actions,
             cancelText: SOURCE_SHEET_TEXTS.cancel,
+            'aria-label': SOURCE_SHEET_TEXTS.title,
             closeOnClickAction: true,
             'onUpdate:show': (visible: boolean) => {
               show.value = visible;
