@@ -6,7 +6,9 @@ import globals from 'globals';
 import { pageModelSyntax, pagePlugin } from './eslint/pageRules.js';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'data/', 'android/', 'ios/', 'coverage/', 'public/'] },
+  {
+    ignores: ['dist/', 'dist-native/', 'node_modules/', 'data/', 'android/', 'ios/', 'coverage/', 'public/'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

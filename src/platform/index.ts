@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import type { PickerService, SystemService } from './services';
 import type { MirroredStore } from './store/MirroredStore';
 
@@ -9,6 +8,8 @@ export interface Platform {
   picker: PickerService;
   /** The Android back key (native) or the browser's back button (web). */
   onSystemBack(handler: () => void): void;
+  /** The iOS edge swipe: closes the top page as go back does, and never leaves the app. */
+  onSwipeBack?(handler: () => void): void;
   /** The app came back to the foreground. */
   onResume(handler: () => void): void;
   /** The entry page has rendered: hide the splash screen, set the status bar. */
@@ -22,10 +23,21 @@ export interface PlatformHooks {
   coverClosed(): void;
 }
 
+interface CapacitorBridge {
+  isNativePlatform?: () => boolean;
+}
+
+/**
+ * The native shells inject their bridge as `window.Capacitor` before any page script runs. Asking it
+ * directly keeps @capacitor/core (and every plugin) out of the web entry chunk.
+ */
+export function runsInNativeShell(scope: object = globalThis): boolean {
+  const bridge = (scope as { Capacitor?: CapacitorBridge }).Capacitor;
+  return typeof bridge?.isNativePlatform === 'function' && bridge.isNativePlatform() === true;
+}
+
 export async function createPlatform(hooks: PlatformHooks): Promise<Platform> {
   // Each adapter loads only where it runs, so the web entry carries no native plugin code.
-  const adapter = Capacitor.isNativePlatform()
-    ? await import('./nativePlatform')
-    : await import('./webPlatform');
+  const adapter = runsInNativeShell() ? await import('./nativePlatform') : await import('./webPlatform');
   return adapter.create(hooks);
 }

@@ -1,31 +1,43 @@
 import { App } from '@capacitor/app';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { BackKeyClaims } from './backKeyClaims';
 import { Cover } from './cover';
+import { listenForEdgeSwipe } from './gestures/edgeSwipe';
 import type { Platform, PlatformHooks } from './index';
 import { nativePicker } from './picker/nativePicker';
 import { MirroredStore } from './store/MirroredStore';
 import { secureStorageBackend } from './store/secureStorageBackend';
 import { nativeOsName, nativeSystem } from './system/nativeSystem';
 
+/** The page host of every live page carries its route; notices and dialogs lie outside it. */
+const onPage = (target: EventTarget | null) =>
+  target instanceof Element && target.closest('[data-route]') !== null;
+
 export async function create(hooks: PlatformHooks): Promise<Platform> {
   const [store, os] = await Promise.all([MirroredStore.open(secureStorageBackend), nativeOsName()]);
   const cover = new Cover(hooks.coverClosed);
-  return {
+  const backKey = new BackKeyClaims();
+  const platform: Platform = {
     store,
-    // iOS has no exit call for apps; there quitting clears the screen as the web build does.
     system: nativeSystem(os, hooks.quitWeb),
-    picker: nativePicker(cover),
-    onSystemBack: (handler) => void App.addListener('backButton', handler),
+    picker: nativePicker(cover, backKey),
+    // A listener replaces the web view's own history back; an open sheet or previewer closes first.
+    onSystemBack: (handler) =>
+      void App.addListener('backButton', () => {
+        if (!backKey.dismissLatest()) handler();
+      }),
     onResume: (handler) =>
       void App.addListener('resume', () => {
         if (!cover.isUp) handler();
       }),
     ready() {
-      // Immersive status bar with light content; Android draws the page under it.
+      // Immersive status bar with light content: the page is drawn under it.
       void StatusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined);
       void StatusBar.setStyle({ style: Style.Dark }).catch(() => undefined);
-      void SplashScreen.hide();
+      void SplashScreen.hide().catch(() => undefined);
     },
   };
+  if (os === 'ios') platform.onSwipeBack = (handler) => void listenForEdgeSwipe(window, handler, onPage);
+  return platform;
 }

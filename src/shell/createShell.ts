@@ -68,6 +68,7 @@ export async function startApp(element: Element): Promise<void> {
   const state = createShellState({ ...platform, transport: fetchTransport }, closed);
   holder.state = state;
   platform.onSystemBack(() => state.stack.systemBack());
+  platform.onSwipeBack?.(() => state.stack.back());
   platform.onResume(() => state.stack.appShown());
   createShellApp(state).mount(element);
   state.stack.relaunch(ENTRY_ROUTE);

@@ -12,12 +12,16 @@ export function readImageInfo(
   element.src = image.path;
 }
 
-/** The previewer covers the app; `onClose` runs when the user leaves it. */
-export async function showPreview(urls: string[], current: string, onClose: () => void): Promise<void> {
+/** The previewer covers the app; `onClose` runs when the user leaves it. Resolves with the previewer. */
+export async function showPreview(
+  urls: string[],
+  current: string,
+  onClose: () => void,
+): Promise<{ close(): void } | undefined> {
   // Loaded on first use: the previewer is not needed by the entry pages.
   const [{ showImagePreview }] = await Promise.all([
     import('vant/es/image-preview'),
     import('vant/es/image-preview/style'),
   ]);
-  showImagePreview({ images: urls, startPosition: Math.max(0, urls.indexOf(current)), onClose });
+  return showImagePreview({ images: urls, startPosition: Math.max(0, urls.indexOf(current)), onClose });
 }
