@@ -16,10 +16,10 @@ function controls(): HTMLElement[] {
 
 const label = (element: HTMLElement) => element.textContent?.trim();
 
-/** Opens the sheet and waits until its controls are in the document. */
+/** Opens the sheet and waits until all four of its controls are in the document. */
 async function open(backKey = new BackKeyClaims()) {
   const choice = chooseSource(backKey);
-  await expect.poll(() => controls().length).toBeGreaterThan(0);
+  await expect.poll(() => controls().length).toBe(4);
   return { choice };
 }
 
