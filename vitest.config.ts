@@ -12,7 +12,13 @@ export default defineConfig({
     __SERVICE_PHONE__: JSON.stringify('0571-88886666'),
   },
   test: {
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'config/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: [
+      'src/**/*.test.ts',
+      'contract/**/*.test.ts',
+      'server/**/*.test.ts',
+      'config/**/*.test.ts',
+      'scripts/**/*.test.ts',
+    ],
     environment: 'node',
     server: { deps: { inline: ['vant'] } },
     testTimeout: 20000,

@@ -2,15 +2,16 @@ import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
 import { DEMO_ACCOUNTS } from './accounts';
-import { build, registerUser } from '../test/helpers';
+import { apiUrl, build, registerUser } from '../test/helpers';
 import { Canvas, hex } from './pictures/canvas';
 import { encodePng } from './pictures/png';
+import { ENDPOINTS } from '../routes/endpoints';
 
 describe('the seed', () => {
   it('seeds a new data folder once; a later start keeps what was changed', async () => {
     const first = await build();
     const { phone } = await registerUser(first);
-    const articles = (await first.get<{ items: unknown[] }>('news/column/news/list/', { column_id: 93 }))
+    const articles = (await first.get<{ items: unknown[] }>(ENDPOINTS.newsColumnNewsList, { column_id: 93 }))
       .data!.items.length;
     await first.app.close();
     const again = await buildServer({ dataDir: first.dataDir, demoAccounts: DEMO_ACCOUNTS });
@@ -18,7 +19,7 @@ describe('the seed', () => {
       expect(again.repos.users.findByPhone(phone)).toBeDefined();
       const reply = await again.inject({
         method: 'GET',
-        url: '/interface/v1/news/column/news/list/?column_id=93',
+        url: apiUrl(ENDPOINTS.newsColumnNewsList, { column_id: 93 }),
       });
       expect(reply.json().data.items).toHaveLength(articles);
     } finally {
@@ -36,9 +37,10 @@ describe('the seed', () => {
     });
     try {
       expect(
-        (await server.post('user/sign_in/', { phone: '13600000001', password: 'other-member-1' })).error_code,
+        (await server.post(ENDPOINTS.signIn, { phone: '13600000001', password: 'other-member-1' }))
+          .error_code,
       ).toBe(0);
-      expect((await server.post('user/sign_in/', DEMO_ACCOUNTS.member)).error_code).not.toBe(0);
+      expect((await server.post(ENDPOINTS.signIn, DEMO_ACCOUNTS.member)).error_code).not.toBe(0);
     } finally {
       await server.close();
     }

@@ -9,6 +9,7 @@ import {
   uploadPicture,
   type TestServer,
 } from '../../test/helpers';
+import { ENDPOINTS, type Endpoint, type EndpointName } from '../endpoints';
 
 interface Entry {
   id: number;
@@ -33,9 +34,9 @@ afterAll(() => server.close());
 
 const NO_FILTER = { genre: '', service_industry_genre: '', tags: '' };
 const list = async (query: Record<string, unknown> = NO_FILTER) =>
-  (await server.get<{ items: Entry[]; total: number }>('service/information/list/', query)).data!;
-const options = async (path: string) =>
-  (await server.get<{ items: { id: number; name: string }[] }>(path)).data!.items;
+  (await server.get<{ items: Entry[]; total: number }>(ENDPOINTS.serviceList, query)).data!;
+const options = async (endpoint: Endpoint) =>
+  (await server.get<{ items: { id: number; name: string }[] }>(endpoint)).data!.items;
 
 /** A publication body as the demand page sends it, with the first industry and category. */
 const publication = (overrides: Record<string, unknown> = {}) => ({
@@ -47,11 +48,11 @@ const publication = (overrides: Record<string, unknown> = {}) => ({
   ...overrides,
 });
 const publish = (body: object, token: string) =>
-  server.post<{ id: number }>('service/require/information/', body, token);
+  server.post<{ id: number }>(ENDPOINTS.servicePublish, body, token);
 
 describe('lookups', () => {
   it('names the categories 2 to 7 as the six entries of the service hall', async () => {
-    expect(await options('service/genre/list/')).toEqual([
+    expect(await options(ENDPOINTS.genreList)).toEqual([
       { id: 2, name: '法律咨询' },
       { id: 3, name: '项目推广' },
       { id: 4, name: '采购信息' },
@@ -62,9 +63,9 @@ describe('lookups', () => {
   });
 
   it('lists industries (ending with 其他) and tags', async () => {
-    const industries = await options('service/industry_genre/list/');
+    const industries = await options(ENDPOINTS.industryList);
     expect(industries.at(-1)!.name).toBe('其他');
-    expect((await options('service/tag/list/')).length).toBeGreaterThan(3);
+    expect((await options(ENDPOINTS.tagList)).length).toBeGreaterThan(3);
   });
 });
 
@@ -88,7 +89,7 @@ describe('the notice list', () => {
   });
 
   it('filters by one tag', async () => {
-    const tags = await options('service/tag/list/');
+    const tags = await options(ENDPOINTS.tagList);
     const urgent = tags.find((t) => t.name === '急需')!;
     const { items } = await list({ ...NO_FILTER, tags: urgent.id });
     expect(items.length).toBeGreaterThan(0);
@@ -96,7 +97,7 @@ describe('the notice list', () => {
   });
 
   it.each([['abc'], ['-1'], ['1,2']])('refuses the filter value %s', async (value) => {
-    expect((await server.get('service/information/list/', { ...NO_FILTER, genre: value })).error_code).toBe(
+    expect((await server.get(ENDPOINTS.serviceList, { ...NO_FILTER, genre: value })).error_code).toBe(
       ErrorCode.invalidInput,
     );
   });
@@ -111,7 +112,7 @@ describe('publishing', () => {
   it('keeps a new notice out of the lists until it is approved, and shows it to its author by day', async () => {
     const member = await registerMember(server);
     const picture = await uploadPicture(server, member.token);
-    const tags = await options('service/tag/list/');
+    const tags = await options(ENDPOINTS.tagList);
     const reply = await publish(
       publication({ images: [`/${picture}`], tag_ids: `${tags[4]!.id},${tags[2]!.id}` }),
       member.token,
@@ -121,18 +122,16 @@ describe('publishing', () => {
     expect((await list()).items.map((e) => e.id)).not.toContain(id);
 
     const own = await server.get<{ items: { date: string; already_send: Entry[] }[] }>(
-      'service/require/list/',
+      ENDPOINTS.myServiceList,
       {},
       member.token,
     );
     expect(own.data!.items).toHaveLength(1);
     expect(own.data!.items[0]!.date).toBe(own.data!.items[0]!.already_send[0]!.create_time.slice(0, 10));
     expect(own.data!.items[0]!.already_send[0]).toMatchObject({ id, status: -1, images: [picture] });
-    expect((await server.get('service/information/info/', { service_id: id }, member.token)).error_code).toBe(
-      0,
-    );
+    expect((await server.get(ENDPOINTS.serviceInfo, { service_id: id }, member.token)).error_code).toBe(0);
     const stranger = await signInVisitor(server);
-    expect((await server.get('service/information/info/', { service_id: id }, stranger)).error_code).toBe(
+    expect((await server.get(ENDPOINTS.serviceInfo, { service_id: id }, stranger)).error_code).toBe(
       ErrorCode.notFound,
     );
 
@@ -176,16 +175,16 @@ describe('publishing', () => {
         expect(server.app.repos.services.find(id)!.content).toBe(typed);
         server.app.services.notices.review(id, 1);
         const reader = (await registerUser(server)).token;
-        await server.get('service/service/collection/', { service_id: id }, member.token);
+        await server.get(ENDPOINTS.serviceCollect, { service_id: id }, member.token);
 
         // Pages that show the text as plain text get it as typed.
         const hall = (await list({ ...NO_FILTER, genre: 2 })).items.find((e) => e.id === id)!;
         const own = (
-          await server.get<{ items: { already_send: Entry[] }[] }>('service/require/list/', {}, member.token)
+          await server.get<{ items: { already_send: Entry[] }[] }>(ENDPOINTS.myServiceList, {}, member.token)
         ).data!.items[0]!.already_send[0]!;
         const collected = (
           await server.get<{ items: { service_info: { content: string } }[] }>(
-            'service/collection/service/list/',
+            ENDPOINTS.collectedServiceList,
             {},
             member.token,
           )
@@ -193,17 +192,16 @@ describe('publishing', () => {
         expect([hall.content, own.content, collected.content]).toEqual([typed, typed, typed]);
 
         // The detail, the legal-advice list and the member profile render it as HTML.
-        const detail = (await server.get<Entry>('service/information/info/', { service_id: id }, reader))
-          .data!;
+        const detail = (await server.get<Entry>(ENDPOINTS.serviceInfo, { service_id: id }, reader)).data!;
         const legal = (
-          await server.get<{ items: Entry[] }>('service/information/list/', { genre: 2 })
+          await server.get<{ items: Entry[] }>(ENDPOINTS.serviceList, { genre: 2 })
         ).data!.items.find((e) => e.id === id)!;
         const published = (
-          await server.get<{ items: Entry[] }>('service/member/require/list/', { member_id: id }, reader)
+          await server.get<{ items: Entry[] }>(ENDPOINTS.memberServiceList, { member_id: id }, reader)
         ).data!.items[0]!;
         const theirs = (
           await server.get<{ items: { service_info: { content: string } }[] }>(
-            'service/member/collection/service/list/',
+            ENDPOINTS.memberCollectedServiceList,
             { member_id: id },
             reader,
           )
@@ -259,10 +257,8 @@ describe('a notice and its collections', () => {
   it('counts each view', async () => {
     const token = await signInVisitor(server);
     const [first] = (await list()).items;
-    const before = (await server.get<Entry>('service/information/info/', { service_id: first!.id }, token))
-      .data!;
-    const after = (await server.get<Entry>('service/information/info/', { service_id: first!.id }, token))
-      .data!;
+    const before = (await server.get<Entry>(ENDPOINTS.serviceInfo, { service_id: first!.id }, token)).data!;
+    const after = (await server.get<Entry>(ENDPOINTS.serviceInfo, { service_id: first!.id }, token)).data!;
     expect(after.reading_volume).toBe(before.reading_volume + 1);
   });
 
@@ -273,7 +269,7 @@ describe('a notice and its collections', () => {
     const check = async () =>
       (
         await server.get<{ collection_status: number }>(
-          'service/collection/check/',
+          ENDPOINTS.serviceCollectionCheck,
           { service_id: id },
           token,
         )
@@ -281,28 +277,30 @@ describe('a notice and its collections', () => {
     const count = async () => (await list()).items.find((e) => e.id === id)!.collection_count;
     const start = await count();
     expect(await check()).toBe(0);
-    await server.get('service/service/collection/', { service_id: id }, token);
-    await server.get('service/service/collection/', { service_id: id }, token);
+    await server.get(ENDPOINTS.serviceCollect, { service_id: id }, token);
+    await server.get(ENDPOINTS.serviceCollect, { service_id: id }, token);
     expect(await check()).toBe(1);
     expect(await count()).toBe(start + 1);
     const mine = await server.get<{ items: { service_info: { id: number; collection_volume: number } }[] }>(
-      'service/collection/service/list/',
+      ENDPOINTS.collectedServiceList,
       {},
       token,
     );
     expect(mine.data!.items.map((e) => e.service_info)).toEqual([
       expect.objectContaining({ id, collection_volume: start + 1 }),
     ]);
-    await server.get('service/service/un_collection/', { service_id: id }, token);
+    await server.get(ENDPOINTS.serviceUncollect, { service_id: id }, token);
     expect(await check()).toBe(0);
     expect(await count()).toBe(start);
   });
 
-  it.each([['service/information/info/'], ['service/collection/check/'], ['service/service/collection/']])(
+  it.each(['serviceInfo', 'serviceCollectionCheck', 'serviceCollect'] as const)(
     'answers %s for an unknown notice with 1004',
-    async (path) => {
+    async (name) => {
       const token = await signInVisitor(server);
-      expect((await server.get(path, { service_id: 99999 }, token)).error_code).toBe(ErrorCode.notFound);
+      expect((await server.get(ENDPOINTS[name], { service_id: 99999 }, token)).error_code).toBe(
+        ErrorCode.notFound,
+      );
     },
   );
 });
@@ -320,7 +318,7 @@ describe("another member's profile, opened with the id of one of their notices",
 
   it.each([
     [
-      'member/other/info/',
+      'otherMemberInfo',
       (author: number) => {
         const member = server.app.repos.members.find(author)!;
         return { avatar: member.avatar, company_name: member.company_name, phone: member.phone };
@@ -332,21 +330,21 @@ describe("another member's profile, opened with the id of one of their notices",
       }),
     ],
     [
-      'service/member/require/list/',
+      'memberServiceList',
       (author: number) => server.app.repos.services.approvedByAuthor(author).map((row) => row.id),
       (data: { items: Entry[] }) => data.items.map((e) => e.id),
     ],
     [
-      'service/member/collection/service/list/',
+      'memberCollectedServiceList',
       (author: number) => server.app.repos.services.collectedBy(author).map((row) => row.id),
       (data: { items: { service_info: { id: number } }[] }) => data.items.map((e) => e.service_info.id),
     ],
-  ] as [string, (author: number) => unknown, (data: never) => unknown][])(
+  ] as [EndpointName, (author: number) => unknown, (data: never) => unknown][])(
     '%s answers for the author of the notice',
-    async (path, expected, shown) => {
+    async (name, expected, shown) => {
       let nonEmpty = 0;
       for (const notice of notices) {
-        const reply = await server.get<never>(path, { member_id: notice.id }, reader);
+        const reply = await server.get<never>(ENDPOINTS[name], { member_id: notice.id }, reader);
         expect(reply.error_code).toBe(0);
         const want = expected(authorOf(notice.id));
         expect(shown(reply.data!)).toEqual(want);
@@ -359,7 +357,7 @@ describe("another member's profile, opened with the id of one of their notices",
   it('names the author of a notice the way the notice does', async () => {
     for (const notice of notices) {
       const [first] = (
-        await server.get<{ items: Entry[] }>('service/member/require/list/', { member_id: notice.id }, reader)
+        await server.get<{ items: Entry[] }>(ENDPOINTS.memberServiceList, { member_id: notice.id }, reader)
       ).data!.items;
       expect(first).toMatchObject({ member_name: notice.member_name, member_company: notice.member_company });
     }
@@ -374,23 +372,20 @@ describe("another member's profile, opened with the id of one of their notices",
     server.app.services.notices.review(id, 0);
     return id;
   };
-  const profilePaths = [
-    'member/other/info/',
-    'service/member/require/list/',
-    'service/member/collection/service/list/',
-  ];
+  const profilePaths = ['otherMemberInfo', 'memberServiceList', 'memberCollectedServiceList'] as const;
   it.each(
     profilePaths.flatMap((path) => [
       [path, 'an unknown notice', async () => 99999],
       [path, 'a notice waiting for review', pendingNotice],
       [path, 'a rejected notice', rejectedNotice],
-    ]) as [string, string, () => Promise<number>][],
-  )('%s refuses %s as there is no such member', async (path, _case, noticeId) => {
-    const reply = await server.get(path, { member_id: await noticeId() }, reader);
+    ]) as [EndpointName, string, () => Promise<number>][],
+  )('%s refuses %s as there is no such member', async (name, _case, noticeId) => {
+    const reply = await server.get(ENDPOINTS[name], { member_id: await noticeId() }, reader);
     expect(reply).toEqual({ error_code: ErrorCode.notFound, message: '该会员不存在', data: null });
   });
 
-  it.each(profilePaths)('%s refuses the notice of an author who is no longer a member', async (path) => {
+  it.each(profilePaths)('%s refuses the notice of an author who is no longer a member', async (name) => {
+    const path = ENDPOINTS[name];
     const member = await registerMember(server);
     const id = (await publish(publication(), member.token)).data!.id;
     server.app.services.notices.review(id, 1);
@@ -427,7 +422,7 @@ describe('the whole notice list', () => {
     expect(projects.items.length).toBeGreaterThan(60);
     expect(projects.items.every((e) => e.genre === 3)).toBe(true);
     const paged = (
-      await server.get<{ items: Entry[]; max_page: number; total: number }>('service/information/list/', {
+      await server.get<{ items: Entry[]; max_page: number; total: number }>(ENDPOINTS.serviceList, {
         ...NO_FILTER,
         page: 2,
         limit: 10,
