@@ -3,8 +3,11 @@ import { tmpdir } from 'node:os';
 import type { AddressInfo } from 'node:net';
 import { connect } from 'node:net';
 import { join } from 'node:path';
+import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ErrorCode } from './errors';
+import { contextPlugin } from './plugins/context';
+import { servicesPlugin } from './plugins/services';
 import { ENDPOINTS, type Endpoint } from './routes/endpoints';
 import { apiUrl, build, signInMember, type TestServer } from './test/helpers';
 
@@ -184,5 +187,15 @@ describe('logging', () => {
     } finally {
       await logged.close();
     }
+  });
+});
+
+describe('plugin wiring', () => {
+  it('refuses to boot when a plugin comes before one it depends on', async () => {
+    const app = Fastify();
+    await app.register(contextPlugin, { dataDir: tmpdir(), clock: Date.now, sessionDays: 30 });
+    app.register(servicesPlugin);
+    await expect(app.ready()).rejects.toThrow(/repositories/);
+    await app.close().catch(() => undefined);
   });
 });
