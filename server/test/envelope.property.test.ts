@@ -137,17 +137,15 @@ const contentType = fc.oneof(
   },
 );
 
-const request = fc
-  .constantFrom(...(Object.keys(ENDPOINTS) as EndpointName[]))
-  .chain((name) =>
-    fc.record({
-      endpoint: fc.constant(ENDPOINTS[name]),
-      query: queryOf,
-      body: body(name),
-      auth,
-      contentType,
-    }),
-  );
+const request = fc.constantFrom(...(Object.keys(ENDPOINTS) as EndpointName[])).chain((name) =>
+  fc.record({
+    endpoint: fc.constant(ENDPOINTS[name]),
+    query: queryOf,
+    body: body(name),
+    auth,
+    contentType,
+  }),
+);
 
 function headersFor(kind: string, type: string | undefined): Record<string, string> {
   const headers: Record<string, string> = type ? { 'content-type': type } : {};

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { buildServer, type BuildOptions } from '../app';
 import type { Envelope } from '../envelope';
 import { API_PREFIX, ENDPOINTS, type Endpoint } from '../routes/endpoints';
+import { replyProblems } from '../schemas/replies';
 import { DEMO_ACCOUNTS } from '../seed/accounts';
 import { lastCodeFor } from '../services/sms-outbox';
 
@@ -41,6 +42,16 @@ function expectMethod(endpoint: Endpoint, method: Endpoint['method']): void {
   if (endpoint.method !== method) throw new Error(`${endpoint.path} is a ${endpoint.method} endpoint`);
 }
 
+/** Every reply a test reads through these helpers is held to the endpoint's reply schema. */
+export function checkedReply<T>(endpoint: Endpoint, response: LightMyRequestResponse): Envelope<T> {
+  const reply = response.json() as Envelope<T>;
+  const problems = replyProblems(endpoint, reply);
+  if (problems.length > 0) {
+    throw new Error(`reply of ${endpoint.path} breaks its schema:\n  ${problems.join('\n  ')}`);
+  }
+  return reply;
+}
+
 /** A server on a fresh temporary data folder; `close()` removes the folder. */
 export async function build(options: Partial<BuildOptions> = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'lanhu-test-'));
@@ -55,13 +66,12 @@ export async function build(options: Partial<BuildOptions> = {}): Promise<TestSe
     inject: (injectOptions) => app.inject(injectOptions),
     async get(endpoint, query = {}, token) {
       expectMethod(endpoint, 'GET');
-      return (
-        await app.inject({
-          method: 'GET',
-          url: apiUrl(endpoint, query),
-          headers: { 'content-type': 'application/json', ...headers(token) },
-        })
-      ).json();
+      const response = await app.inject({
+        method: 'GET',
+        url: apiUrl(endpoint, query),
+        headers: { 'content-type': 'application/json', ...headers(token) },
+      });
+      return checkedReply(endpoint, response);
     },
     async post(endpoint, body, token) {
       expectMethod(endpoint, 'POST');
@@ -71,7 +81,7 @@ export async function build(options: Partial<BuildOptions> = {}): Promise<TestSe
         payload: body as object,
         headers: headers(token),
       });
-      return response.json();
+      return checkedReply(endpoint, response);
     },
     async close() {
       await app.close();
@@ -159,7 +169,7 @@ export async function uploadPicture(
     payload: body.payload,
     headers: { ...body.headers, ...bearer(token) },
   });
-  const reply = response.json() as Envelope<{ path: string }>;
+  const reply = checkedReply<{ path: string }>(ENDPOINTS.upload, response);
   if (reply.error_code !== 0 || !reply.data) throw new Error(`upload refused: ${reply.message}`);
   return reply.data.path;
 }
