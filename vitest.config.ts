@@ -20,6 +20,8 @@ export default defineConfig({
       'scripts/**/*.test.ts',
     ],
     environment: 'node',
+    // Names the folder of the seeded database that server tests copy (server/test/template.ts).
+    globalSetup: ['server/test/global-setup.ts'],
     server: { deps: { inline: ['vant'] } },
     testTimeout: 20000,
   },

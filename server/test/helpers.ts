@@ -1,4 +1,5 @@
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { inject } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,6 +9,7 @@ import { API_PREFIX, ENDPOINTS, type Endpoint } from '../routes/endpoints';
 import { replyProblems } from '../schemas/replies';
 import { DEMO_ACCOUNTS } from '../seed/accounts';
 import { lastCodeFor } from '../services/sms-outbox';
+import { copyTemplate } from './template';
 
 /** A clock the test moves by hand; it starts at the real time. */
 export class TestClock {
@@ -52,9 +54,15 @@ export function checkedReply<T>(endpoint: Endpoint, response: LightMyRequestResp
   return reply;
 }
 
-/** A server on a fresh temporary data folder; `close()` removes the folder. */
+/**
+ * A server on a fresh temporary data folder; `close()` removes the folder. With the default demo
+ * content the folder starts as a copy of the run's seeded template.
+ */
 export async function build(options: Partial<BuildOptions> = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'lanhu-test-'));
+  const template = inject('serverTemplate');
+  const defaultSeed = !options.demoAccounts && !options.mediaBaseUrl && !options.dataDir;
+  if (template && defaultSeed) await copyTemplate(template, dataDir);
   const clock = new TestClock();
   const app = await buildServer({ dataDir, clock: clock.now, demoAccounts: DEMO_ACCOUNTS, ...options });
   await app.ready();
