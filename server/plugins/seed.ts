@@ -6,7 +6,7 @@ import { ensureSeedPictures } from '../seed/pictures';
 /** Seeds a new database with the demo content and makes sure its pictures are on disk. */
 export const seedPlugin = fp<{ demoAccounts?: DemoAccounts }>(
   async (app, options) => {
-    ensureSeedPictures(app.pictures.root);
+    await ensureSeedPictures(app.pictures.root);
     const seeded = await seedDatabase(app.repos, {
       demo: options.demoAccounts ?? DEMO_ACCOUNTS,
       pictureBase: app.pictures.baseUrl,
