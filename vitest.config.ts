@@ -15,11 +15,14 @@ export default defineConfig({
     include: [
       'src/**/*.test.ts',
       'eslint/**/*.test.ts',
+      'contract/**/*.test.ts',
       'server/**/*.test.ts',
       'config/**/*.test.ts',
       'scripts/**/*.test.ts',
     ],
     environment: 'node',
+    // Names the folder of the seeded database that server tests copy (server/test/template.ts).
+    globalSetup: ['server/test/global-setup.ts'],
     server: { deps: { inline: ['vant'] } },
     testTimeout: 20000,
   },

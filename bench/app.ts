@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from 'playwright-core';
 import { preview } from 'vite';
-import { chromiumPath } from '../e2e/support/chromium';
+import { chromiumPath } from '../scripts/chromium.mjs';
 
 const RUNS = 7;
 const root = new URL('..', import.meta.url).pathname;

@@ -6,6 +6,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { findChromium, missingChromiumMessage } from './chromium.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 
@@ -35,16 +36,10 @@ function findOnPath(names) {
   return undefined;
 }
 
-export function findChromium() {
-  if (process.env.CHROMIUM_PATH)
-    return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : undefined;
-  return findOnPath(['chromium', 'chromium-browser', 'google-chrome']);
-}
-
 function ensureChromium() {
   if (findChromium()) return;
   if (process.env.CHROMIUM_PATH) {
-    console.error(`CHROMIUM_PATH is set to "${process.env.CHROMIUM_PATH}", but no file is there.`);
+    console.error(missingChromiumMessage());
     process.exit(1);
   }
   if (process.getuid?.() === 0 && findOnPath(['apt-get'])) {

@@ -4,13 +4,14 @@
  *   npm run images            render every picture
  *   npm run images -- 'logo'  render only the pictures whose path matches one of the given patterns
  *
- * Uses the system Chromium through playwright-core (override with CHROMIUM_PATH).
+ * Uses Chromium through playwright-core: CHROMIUM_PATH, or the first chromium on PATH.
  */
 import { mkdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { type Bitmap, decodePng, encodePng } from './png';
+import { type Bitmap, decodePng, encodePng } from '../server/seed/pictures/png';
+import { chromiumPath } from './chromium.mjs';
 
 interface Picture {
   /** Path below assets/svg/ and public/static/img/, without extension. */
@@ -224,7 +225,7 @@ async function main(): Promise<void> {
   if (!todo.length) throw new Error(`no picture matches ${filters.join(' ')}`);
 
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    executablePath: chromiumPath(),
     args: ['--disable-gpu'],
   });
   try {
@@ -237,8 +238,8 @@ async function main(): Promise<void> {
       const png = await tab.locator('svg').first().screenshot({ omitBackground: true });
       const target = join(root, 'public', pic.out ?? `static/img/${pic.path}.png`);
       await mkdir(dirname(target), { recursive: true });
-      const bitmap = decodePng(png);
-      await writeFile(target, encodePng(pic.colours ? quantise(bitmap, pic.colours) : bitmap));
+      const bitmap = await decodePng(png);
+      await writeFile(target, await encodePng(pic.colours ? quantise(bitmap, pic.colours) : bitmap));
       const { size } = await stat(target);
       console.log(
         `${pic.path.padEnd(26)} ${`${pic.width}x${pic.height}`.padEnd(9)} ${(size / 1024).toFixed(1)} kB`,

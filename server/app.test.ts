@@ -3,9 +3,13 @@ import { tmpdir } from 'node:os';
 import type { AddressInfo } from 'node:net';
 import { connect } from 'node:net';
 import { join } from 'node:path';
+import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ErrorCode } from './errors';
-import { build, signInMember, type TestServer } from './test/helpers';
+import { contextPlugin } from './plugins/context';
+import { servicesPlugin } from './plugins/services';
+import { ENDPOINTS, type Endpoint } from './routes/endpoints';
+import { apiUrl, build, signInMember, type TestServer } from './test/helpers';
 
 let server: TestServer;
 let staticDir: string;
@@ -21,10 +25,10 @@ afterAll(async () => {
   rmSync(staticDir, { recursive: true, force: true });
 });
 
-const post = (url: string, payload: string | Buffer, contentType = 'application/json') =>
+const post = (endpoint: Endpoint, payload: string | Buffer, contentType = 'application/json') =>
   server.inject({
     method: 'POST',
-    url: `/interface/v1/${url}`,
+    url: apiUrl(endpoint),
     payload,
     headers: { 'content-type': contentType },
   });
@@ -51,14 +55,16 @@ describe('refusals are envelopes', () => {
       ErrorCode.payloadTooLarge,
     ],
   ])('answers %s with HTTP 200 and a failure code', async (_case, payload, type, code) => {
-    const response = await post('user/sign_in/', payload, type);
+    const response = await post(ENDPOINTS.signIn, payload, type);
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual(expect.objectContaining({ error_code: code, data: null }));
     expect(response.body).not.toMatch(/at .*\.ts|stack/i);
   });
 
   it('answers a wrongly typed field with the field named', async () => {
-    const reply = (await post('user/sign_in/', JSON.stringify({ phone: 13800000001, password: 'x' }))).json();
+    const reply = (
+      await post(ENDPOINTS.signIn, JSON.stringify({ phone: 13800000001, password: 'x' }))
+    ).json();
     expect(reply).toMatchObject({
       error_code: ErrorCode.invalidInput,
       error_fields: { phone: [expect.any(String)] },
@@ -67,7 +73,7 @@ describe('refusals are envelopes', () => {
 
   it.each([
     ['an unknown path', 'GET', '/interface/v1/no/such/thing/'],
-    ['a wrong method', 'GET', '/interface/v1/user/sign_in/'],
+    ['a wrong method', 'GET', apiUrl(ENDPOINTS.signIn)],
     ['a path without its closing "/"', 'GET', '/interface/v1/user/info'],
   ] as const)('answers %s with HTTP 200 and the 4004 envelope', async (_case, method, url) => {
     const response = await server.inject({ method, url });
@@ -124,7 +130,7 @@ describe('refusals are envelopes', () => {
   it('answers a query of repeated names as bad input, not as a crash', async () => {
     const response = await server.inject({
       method: 'GET',
-      url: '/interface/v1/news/column/list/?superior_id=83&superior_id=89',
+      url: `${apiUrl(ENDPOINTS.newsColumnList)}?superior_id=83&superior_id=89`,
     });
     expect(response.json().error_code).toBe(ErrorCode.invalidInput);
   });
@@ -152,7 +158,7 @@ describe('CORS', () => {
     const preflight = (origin: string) =>
       server.inject({
         method: 'OPTIONS',
-        url: '/interface/v1/user/info/',
+        url: apiUrl(ENDPOINTS.userInfo),
         headers: {
           origin,
           'access-control-request-method': 'GET',
@@ -172,8 +178,8 @@ describe('logging', () => {
     const logged = await build({ logger: true, logStream: { write: (line) => lines.push(line) } });
     try {
       const token = await signInMember(logged);
-      await logged.get('user/info/', {}, token);
-      await logged.get('user/info/', {}, 'x'.repeat(43));
+      await logged.get(ENDPOINTS.userInfo, {}, token);
+      await logged.get(ENDPOINTS.userInfo, {}, 'x'.repeat(43));
       expect(lines.length).toBeGreaterThan(3);
       expect(lines.join('')).not.toContain(token);
       expect(lines.join('')).not.toContain('x'.repeat(43));
@@ -181,5 +187,15 @@ describe('logging', () => {
     } finally {
       await logged.close();
     }
+  });
+});
+
+describe('plugin wiring', () => {
+  it('refuses to boot when a plugin comes before one it depends on', async () => {
+    const app = Fastify();
+    await app.register(contextPlugin, { dataDir: tmpdir(), clock: Date.now, sessionDays: 30 });
+    app.register(servicesPlugin);
+    await expect(app.ready()).rejects.toThrow(/repositories/);
+    await app.close().catch(() => undefined);
   });
 });

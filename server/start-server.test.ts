@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { API_PREFIX, ENDPOINTS } from './routes/endpoints';
 
 const root = new URL('..', import.meta.url).pathname;
 const dataDir = mkdtempSync(join(tmpdir(), 'lanhu-main-'));
@@ -56,7 +57,7 @@ describe('starting the server', () => {
   it('prints its address, serves, and stops on SIGTERM with status 0', async () => {
     let answered: unknown;
     const result = await runServer({}, (url, child) => {
-      void fetch(`${url}interface/v1/service/genre/list/`)
+      void fetch(`${url}${API_PREFIX.slice(1)}${ENDPOINTS.genreList.path}`)
         .then((response) => response.json())
         .then((body) => (answered = body))
         .finally(() => child.kill('SIGTERM'));

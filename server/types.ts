@@ -1,3 +1,4 @@
+import type { AuthForm } from '../contract/endpoints';
 import type { Clock } from './clock';
 import type { Repositories } from './repositories';
 import type { Db } from './repositories/database';
@@ -13,9 +14,6 @@ import type { ProfileService } from './services/profile';
 import type { SessionService } from './services/sessions';
 import type { SmsCodeService } from './services/sms-codes';
 import type { SmsGateway } from './services/sms-outbox';
-
-/** Whether a route needs the bearer session; the one hook of the API prefix reads this. */
-export type AuthForm = 'none' | 'bearer';
 
 export interface ServerContext {
   dataDir: string;
@@ -50,6 +48,7 @@ declare module 'fastify' {
     userId: number;
   }
   interface FastifyContextConfig {
+    /** Whether the route needs the bearer session; the one hook of the API prefix reads this. */
     auth?: AuthForm;
   }
 }

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { chromium, devices, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { chromiumPath } from './chromium';
+import { chromiumPath } from '../../scripts/chromium.mjs';
 
 export type Device = 'iphone' | 'android';
 

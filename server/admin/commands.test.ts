@@ -6,6 +6,7 @@ import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { applicantDetails, build, registerUser, type TestServer } from '../test/helpers';
 import { CommandError, runCommand } from './commands';
+import { ENDPOINTS } from '../routes/endpoints';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -47,7 +48,7 @@ describe('admin commands', () => {
     expect(await run('approve-application', String(id))).toEqual([
       expect.stringContaining(`已批准入会申请 #${id}`),
     ]);
-    expect((await server.get<{ member: number }>('user/info/', {}, token)).data!.member).toBe(1);
+    expect((await server.get<{ member: number }>(ENDPOINTS.userInfo, {}, token)).data!.member).toBe(1);
     await expect(run('approve-application', String(id))).rejects.toThrow(CommandError);
   });
 
@@ -55,7 +56,7 @@ describe('admin commands', () => {
     const { id, token } = await pendingApplication();
     await run('approve-application', String(id));
     await run('reject-application', String(id));
-    expect((await server.get<{ member: number }>('user/info/', {}, token)).data!.member).toBe(0);
+    expect((await server.get<{ member: number }>(ENDPOINTS.userInfo, {}, token)).data!.member).toBe(0);
   });
 
   it.each([
@@ -72,13 +73,11 @@ describe('admin commands', () => {
     const [first] = await run('notices');
     const id = /^#(\d+)/.exec(first!)![1]!;
     await run('reject-notice', id);
-    const listed = await server.get<{ items: { id: number }[] }>('service/information/list/');
+    const listed = await server.get<{ items: { id: number }[] }>(ENDPOINTS.serviceList);
     expect(listed.data!.items.map((e) => e.id)).not.toContain(Number(id));
     await run('approve-notice', id);
     expect(
-      (await server.get<{ items: { id: number }[] }>('service/information/list/')).data!.items.map(
-        (e) => e.id,
-      ),
+      (await server.get<{ items: { id: number }[] }>(ENDPOINTS.serviceList)).data!.items.map((e) => e.id),
     ).toContain(Number(id));
   });
 
@@ -86,7 +85,7 @@ describe('admin commands', () => {
     expect(await run('create-user', '13911112222', 'admin2026x', '李四')).toEqual([
       expect.stringContaining('13911112222'),
     ]);
-    const reply = await server.post('user/sign_in/', { phone: '13911112222', password: 'admin2026x' });
+    const reply = await server.post(ENDPOINTS.signIn, { phone: '13911112222', password: 'admin2026x' });
     expect(reply.error_code).toBe(0);
     await expect(run('create-user', '13911112222', 'admin2026x')).rejects.toThrow('已有账号');
     await expect(run('create-user', '13911113333', '12345678')).rejects.toThrow('纯数字');
@@ -94,7 +93,7 @@ describe('admin commands', () => {
   });
 
   it('shows the SMS outbox', async () => {
-    await server.get('user/send_code/register/', { phone: '13922223333' });
+    await server.get(ENDPOINTS.sendRegisterCode, { phone: '13922223333' });
     expect((await run('outbox')).join('\n')).toMatch(/13922223333 {2}【澜湖同乡会】.*\d{6}/);
   });
 

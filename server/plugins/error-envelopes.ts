@@ -1,8 +1,8 @@
+import fp from 'fastify-plugin';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import type { Socket } from 'node:net';
 import { failure } from '../envelope';
 import { AppError, ErrorCode } from '../errors';
-import { definePlugin } from '../plugin';
 import { API_PREFIX } from '../routes/endpoints';
 
 /** Fastify's and the multipart reader's own failures, as a user should read them. */
@@ -42,33 +42,40 @@ function staticFailure(error: Error & { statusCode?: number }, request: FastifyR
  * unexpected failure is logged (never shown) and answered with a generic envelope. No stack,
  * token or body reaches a reply.
  */
-export const errorEnvelopesPlugin = definePlugin('error-envelopes', [], async (app) => {
-  app.setErrorHandler(
-    (error: Error & { code?: string; statusCode?: number }, request: FastifyRequest, reply: FastifyReply) => {
-      if (!isApi(request)) return staticFailure(error, request, reply);
-      if (error instanceof AppError) {
-        return reply.status(200).send(failure(error.errorCode, error.message, error.fields));
-      }
-      const known = error.code ? KNOWN_FAILURES[error.code] : undefined;
-      if (known) return reply.status(200).send(failure(known[0], known[1]));
-      const status = error.statusCode ?? 500;
-      if (status >= 400 && status < 500) {
-        return reply.status(200).send(failure(ErrorCode.malformedRequest, '请求格式不正确'));
-      }
-      request.log.error(
-        { err: { type: error.name, message: error.message, code: error.code } },
-        'request failed',
-      );
-      return reply.status(200).send(failure(ErrorCode.internal, '服务器繁忙，请稍后再试'));
-    },
-  );
+export const errorEnvelopesPlugin = fp(
+  async (app) => {
+    app.setErrorHandler(
+      (
+        error: Error & { code?: string; statusCode?: number },
+        request: FastifyRequest,
+        reply: FastifyReply,
+      ) => {
+        if (!isApi(request)) return staticFailure(error, request, reply);
+        if (error instanceof AppError) {
+          return reply.status(200).send(failure(error.errorCode, error.message, error.fields));
+        }
+        const known = error.code ? KNOWN_FAILURES[error.code] : undefined;
+        if (known) return reply.status(200).send(failure(known[0], known[1]));
+        const status = error.statusCode ?? 500;
+        if (status >= 400 && status < 500) {
+          return reply.status(200).send(failure(ErrorCode.malformedRequest, '请求格式不正确'));
+        }
+        request.log.error(
+          { err: { type: error.name, message: error.message, code: error.code } },
+          'request failed',
+        );
+        return reply.status(200).send(failure(ErrorCode.internal, '服务器繁忙，请稍后再试'));
+      },
+    );
 
-  // An unknown API path is a handled failure like any other: HTTP 200 with its envelope.
-  app.setNotFoundHandler((request, reply) => {
-    if (isApi(request)) return reply.status(200).send(failure(ErrorCode.unknownEndpoint, '接口不存在'));
-    return reply.status(404).type('text/plain; charset=utf-8').send('Not Found');
-  });
-});
+    // An unknown API path is a handled failure like any other: HTTP 200 with its envelope.
+    app.setNotFoundHandler((request, reply) => {
+      if (isApi(request)) return reply.status(200).send(failure(ErrorCode.unknownEndpoint, '接口不存在'));
+      return reply.status(404).type('text/plain; charset=utf-8').send('Not Found');
+    });
+  },
+  { name: 'error-envelopes' },
+);
 
 /**
  * Failures that Fastify meets before any route or error handler runs (a URL that cannot be

@@ -1,13 +1,12 @@
+import fp from 'fastify-plugin';
 import { PictureStore } from '../services/picture-store';
-import { definePlugin } from '../plugin';
 
-export const pictureStorePlugin = definePlugin<{ baseUrl?: string }>(
-  'picture-store',
-  ['context', 'repositories'],
+export const pictureStorePlugin = fp<{ baseUrl?: string }>(
   async (app, options) => {
     app.decorate(
       'pictures',
       new PictureStore(app.context.dataDir, app.repos.uploads, app.context.clock, options.baseUrl),
     );
   },
+  { name: 'picture-store', dependencies: ['context', 'repositories'] },
 );

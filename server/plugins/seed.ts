@@ -1,14 +1,12 @@
+import fp from 'fastify-plugin';
 import { DEMO_ACCOUNTS, type DemoAccounts } from '../seed/accounts';
 import { seedDatabase } from '../seed';
 import { ensureSeedPictures } from '../seed/pictures';
-import { definePlugin } from '../plugin';
 
 /** Seeds a new database with the demo content and makes sure its pictures are on disk. */
-export const seedPlugin = definePlugin<{ demoAccounts?: DemoAccounts }>(
-  'seed',
-  ['context', 'repositories', 'picture-store'],
+export const seedPlugin = fp<{ demoAccounts?: DemoAccounts }>(
   async (app, options) => {
-    ensureSeedPictures(app.pictures.root);
+    await ensureSeedPictures(app.pictures.root);
     const seeded = await seedDatabase(app.repos, {
       demo: options.demoAccounts ?? DEMO_ACCOUNTS,
       pictureBase: app.pictures.baseUrl,
@@ -16,4 +14,5 @@ export const seedPlugin = definePlugin<{ demoAccounts?: DemoAccounts }>(
     });
     if (seeded) app.log.info('seeded a new database with the demo content');
   },
+  { name: 'seed', dependencies: ['context', 'repositories', 'picture-store'] },
 );

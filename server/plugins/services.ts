@@ -1,3 +1,4 @@
+import fp from 'fastify-plugin';
 import { AccountService } from '../services/accounts';
 import { ActivityService } from '../services/activities';
 import { DirectoryService } from '../services/directory';
@@ -7,12 +8,9 @@ import { NewsService } from '../services/news';
 import { NoticeService } from '../services/notices';
 import { ProfileService } from '../services/profile';
 import { SmsCodeService } from '../services/sms-codes';
-import { definePlugin } from '../plugin';
 
 /** The domain services the routes call. */
-export const servicesPlugin = definePlugin(
-  'services',
-  ['context', 'repositories', 'sessions', 'sms-gateway', 'picture-store'],
+export const servicesPlugin = fp(
   async (app) => {
     const { repos, pictures } = app;
     const { clock } = app.context;
@@ -29,4 +27,5 @@ export const servicesPlugin = definePlugin(
       messages: new MessageService(repos, clock),
     });
   },
+  { name: 'services', dependencies: ['context', 'repositories', 'sessions', 'sms-gateway', 'picture-store'] },
 );

@@ -1,16 +1,14 @@
+import fp from 'fastify-plugin';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { MEDIA_PREFIX } from '../services/picture-store';
-import { definePlugin } from '../plugin';
 
 /**
  * Serves the picture store under /media/ and, when given, the built app at /. Only "/" falls back
  * to index.html; any other unknown path is a 404.
  */
-export const staticFilesPlugin = definePlugin<{ staticDir?: string }>(
-  'static-files',
-  ['picture-store'],
+export const staticFilesPlugin = fp<{ staticDir?: string }>(
   async (app, { staticDir }) => {
     await app.register(fastifyStatic, {
       root: app.pictures.root,
@@ -38,4 +36,5 @@ export const staticFilesPlugin = definePlugin<{ staticDir?: string }>(
       dotfiles: 'deny',
     });
   },
+  { name: 'static-files', dependencies: ['picture-store'] },
 );

@@ -1,8 +1,9 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { API_PREFIX, ENDPOINTS, type Endpoint } from '../routes/endpoints';
+import { ENDPOINTS, type EndpointName } from '../routes/endpoints';
 import { DEMO_ACCOUNTS } from '../seed/accounts';
 import {
+  apiUrl,
   bearer,
   build,
   multipart,
@@ -87,32 +88,32 @@ const queryOf = fc.oneof(
 );
 
 /** Bodies that pass the schemas, so that the writing paths run too, each with random changes. */
-const templates: Record<string, Record<string, unknown>> = {
-  'user/sign_in/': { phone: DEMO_ACCOUNTS.member.phone, password: 'not-the-password' },
-  'user/info/edit/': { unit: '随机单位' },
-  'service/require/information/': {
+const templates: Partial<Record<EndpointName, Record<string, unknown>>> = {
+  signIn: { phone: DEMO_ACCOUNTS.member.phone, password: 'not-the-password' },
+  userInfoEdit: { unit: '随机单位' },
+  servicePublish: {
     service_industry_genre: 1,
     genre: 3,
     images: [],
     content: '属性测试发布的内容',
     tag_ids: '1,2',
   },
-  'service/leave/comment/': { content: '内容', phone: '13912345678', e_mail: '', name: '测试' },
-  'service/leave/message/': { content: '内容', phone: '13912345678', e_mail: '', name: '测试' },
-  'member/apply/join/member/': { applicant: '测试', phone: '13912345678', reapply: 1, apply_position: 5 },
+  leaveComment: { content: '内容', phone: '13912345678', e_mail: '', name: '测试' },
+  leaveMessage: { content: '内容', phone: '13912345678', e_mail: '', name: '测试' },
+  membershipApply: { applicant: '测试', phone: '13912345678', reapply: 1, apply_position: 5 },
 };
 const jsonish = fc.jsonValue({ maxDepth: 2 });
-const body = (endpoint: Endpoint) =>
+const body = (name: EndpointName) =>
   fc.oneof(
     {
       weight: 4,
       arbitrary: fc
-        .dictionary(fc.constantFrom(...Object.keys(templates[endpoint.path] ?? { x: 0 }), 'x'), jsonish, {
+        .dictionary(fc.constantFrom(...Object.keys(templates[name] ?? { x: 0 }), 'x'), jsonish, {
           maxKeys: 2,
         })
-        .map((changes) => JSON.stringify({ ...templates[endpoint.path], ...changes })),
+        .map((changes) => JSON.stringify({ ...templates[name], ...changes })),
     },
-    { weight: 2, arbitrary: fc.constant(JSON.stringify(templates[endpoint.path] ?? {})) },
+    { weight: 2, arbitrary: fc.constant(JSON.stringify(templates[name] ?? {})) },
     { weight: 1, arbitrary: jsonish.map((value) => JSON.stringify(value)) },
     { weight: 1, arbitrary: fc.string({ maxLength: 40 }) },
     { weight: 1, arbitrary: fc.constant('') },
@@ -136,11 +137,15 @@ const contentType = fc.oneof(
   },
 );
 
-const request = fc
-  .constantFrom(...Object.values(ENDPOINTS))
-  .chain((endpoint) =>
-    fc.record({ endpoint: fc.constant(endpoint), query: queryOf, body: body(endpoint), auth, contentType }),
-  );
+const request = fc.constantFrom(...(Object.keys(ENDPOINTS) as EndpointName[])).chain((name) =>
+  fc.record({
+    endpoint: fc.constant(ENDPOINTS[name]),
+    query: queryOf,
+    body: body(name),
+    auth,
+    contentType,
+  }),
+);
 
 function headersFor(kind: string, type: string | undefined): Record<string, string> {
   const headers: Record<string, string> = type ? { 'content-type': type } : {};
@@ -185,7 +190,7 @@ describe('every endpoint under random input', () => {
         request,
         async ({ endpoint, query: values, body: payload, auth: kind, contentType: type }) => {
           const search = queryString(values);
-          const url = `${API_PREFIX}${endpoint.path}${search ? `?${search}` : ''}`;
+          const url = `${apiUrl(endpoint)}${search ? `?${search}` : ''}`;
           const response = await server.inject({
             method: endpoint.method,
             url,
@@ -214,7 +219,7 @@ describe('every endpoint under random input', () => {
         const payload = cut ? form.payload.subarray(0, Math.floor(form.payload.length / 2)) : form.payload;
         const response = await server.inject({
           method: 'POST',
-          url: `${API_PREFIX}${ENDPOINTS.upload.path}`,
+          url: apiUrl(ENDPOINTS.upload),
           payload,
           headers: { ...form.headers, ...bearer(tokens.visitor!) },
         });
@@ -226,15 +231,14 @@ describe('every endpoint under random input', () => {
 
   it('leaves the data consistent', async () => {
     // The random run reached the writing paths, not only their refusals.
-    for (const path of ['service/require/information/', 'user/info/edit/', 'service/service/collection/']) {
+    for (const { path } of [ENDPOINTS.servicePublish, ENDPOINTS.userInfoEdit, ENDPOINTS.serviceCollect]) {
       expect(successes.get(path) ?? 0).toBeGreaterThan(0);
     }
     const db = server.app.db;
     expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
     expect(db.pragma('foreign_key_check')).toEqual([]);
     // Only approved notices are listed, and every stored picture is a seed picture or an upload.
-    const listed = (await server.get<{ items: { status: number }[] }>('service/information/list/')).data!
-      .items;
+    const listed = (await server.get<{ items: { status: number }[] }>(ENDPOINTS.serviceList)).data!.items;
     expect(listed.every((entry) => entry.status === 1)).toBe(true);
     const images = db.prepare('SELECT images FROM services').pluck().all() as string[];
     for (const list of images.map((text) => JSON.parse(text) as string[])) {

@@ -1,12 +1,15 @@
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { inject } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer, type BuildOptions } from '../app';
 import type { Envelope } from '../envelope';
-import { API_PREFIX } from '../routes/endpoints';
+import { API_PREFIX, ENDPOINTS, type Endpoint } from '../routes/endpoints';
+import { replyProblems } from '../schemas/replies';
 import { DEMO_ACCOUNTS } from '../seed/accounts';
 import { lastCodeFor } from '../services/sms-outbox';
+import { copyTemplate } from './template';
 
 /** A clock the test moves by hand; it starts at the real time. */
 export class TestClock {
@@ -21,19 +24,45 @@ export interface TestServer {
   app: FastifyInstance;
   dataDir: string;
   clock: TestClock;
-  /** GET of an API path with a query record; `token` adds the bearer header. */
-  get<T = unknown>(path: string, query?: Record<string, unknown>, token?: string): Promise<Envelope<T>>;
-  /** POST of a JSON body to an API path. */
-  post<T = unknown>(path: string, body: unknown, token?: string): Promise<Envelope<T>>;
+  /** GET of an endpoint with a query record; `token` adds the bearer header. */
+  get<T = unknown>(endpoint: Endpoint, query?: Record<string, unknown>, token?: string): Promise<Envelope<T>>;
+  /** POST of a JSON body to an endpoint. */
+  post<T = unknown>(endpoint: Endpoint, body: unknown, token?: string): Promise<Envelope<T>>;
   inject(options: InjectOptions): Promise<LightMyRequestResponse>;
   close(): Promise<void>;
 }
 
 export const bearer = (token: string) => ({ authorization: `Bearer token=${token}` });
 
-/** A server on a fresh temporary data folder; `close()` removes the folder. */
+/** The URL of an endpoint on the test server, with a query string when one is given. */
+export function apiUrl(endpoint: Endpoint, query: Record<string, unknown> = {}): string {
+  const search = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString();
+  return `${API_PREFIX}${endpoint.path}${search ? `?${search}` : ''}`;
+}
+
+function expectMethod(endpoint: Endpoint, method: Endpoint['method']): void {
+  if (endpoint.method !== method) throw new Error(`${endpoint.path} is a ${endpoint.method} endpoint`);
+}
+
+/** Every reply a test reads through these helpers is held to the endpoint's reply schema. */
+export function checkedReply<T>(endpoint: Endpoint, response: LightMyRequestResponse): Envelope<T> {
+  const reply = response.json() as Envelope<T>;
+  const problems = replyProblems(endpoint, reply);
+  if (problems.length > 0) {
+    throw new Error(`reply of ${endpoint.path} breaks its schema:\n  ${problems.join('\n  ')}`);
+  }
+  return reply;
+}
+
+/**
+ * A server on a fresh temporary data folder; `close()` removes the folder. With the default demo
+ * content the folder starts as a copy of the run's seeded template.
+ */
 export async function build(options: Partial<BuildOptions> = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'lanhu-test-'));
+  const template = inject('serverTemplate');
+  const defaultSeed = !options.demoAccounts && !options.mediaBaseUrl && !options.dataDir;
+  if (template && defaultSeed) await copyTemplate(template, dataDir);
   const clock = new TestClock();
   const app = await buildServer({ dataDir, clock: clock.now, demoAccounts: DEMO_ACCOUNTS, ...options });
   await app.ready();
@@ -43,25 +72,24 @@ export async function build(options: Partial<BuildOptions> = {}): Promise<TestSe
     dataDir,
     clock,
     inject: (injectOptions) => app.inject(injectOptions),
-    async get(path, query = {}, token) {
-      const search = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString();
-      const url = `${API_PREFIX}${path}${search ? `?${search}` : ''}`;
-      return (
-        await app.inject({
-          method: 'GET',
-          url,
-          headers: { 'content-type': 'application/json', ...headers(token) },
-        })
-      ).json();
+    async get(endpoint, query = {}, token) {
+      expectMethod(endpoint, 'GET');
+      const response = await app.inject({
+        method: 'GET',
+        url: apiUrl(endpoint, query),
+        headers: { 'content-type': 'application/json', ...headers(token) },
+      });
+      return checkedReply(endpoint, response);
     },
-    async post(path, body, token) {
+    async post(endpoint, body, token) {
+      expectMethod(endpoint, 'POST');
       const response = await app.inject({
         method: 'POST',
-        url: `${API_PREFIX}${path}`,
+        url: apiUrl(endpoint),
         payload: body as object,
         headers: headers(token),
       });
-      return response.json();
+      return checkedReply(endpoint, response);
     },
     async close() {
       await app.close();
@@ -71,7 +99,7 @@ export async function build(options: Partial<BuildOptions> = {}): Promise<TestSe
 }
 
 export async function signIn(server: TestServer, phone: string, password: string): Promise<string> {
-  const reply = await server.post<{ token: string }>('user/sign_in/', { phone, password });
+  const reply = await server.post<{ token: string }>(ENDPOINTS.signIn, { phone, password });
   if (reply.error_code !== 0 || !reply.data) throw new Error(`sign-in failed: ${reply.message}`);
   return reply.data.token;
 }
@@ -94,10 +122,15 @@ export async function registerUser(
   password = 'secret2026',
 ): Promise<{ phone: string; token: string }> {
   const phone = freshPhone();
-  const sent = await server.get('user/send_code/register/', { phone });
+  const sent = await server.get(ENDPOINTS.sendRegisterCode, { phone });
   if (sent.error_code !== 0) throw new Error(`code refused: ${sent.message}`);
   const code = lastCodeFor(server.dataDir, phone);
-  const registered = await server.post('user/register/', { phone, password, password_again: password, code });
+  const registered = await server.post(ENDPOINTS.register, {
+    phone,
+    password,
+    password_again: password,
+    code,
+  });
   if (registered.error_code !== 0) throw new Error(`register refused: ${registered.message}`);
   return { phone, token: await signIn(server, phone, password) };
 }
@@ -140,11 +173,11 @@ export async function uploadPicture(
   ]);
   const response = await server.inject({
     method: 'POST',
-    url: `${API_PREFIX}oss/upload_url/file/`,
+    url: apiUrl(ENDPOINTS.upload),
     payload: body.payload,
     headers: { ...body.headers, ...bearer(token) },
   });
-  const reply = response.json() as Envelope<{ path: string }>;
+  const reply = checkedReply<{ path: string }>(ENDPOINTS.upload, response);
   if (reply.error_code !== 0 || !reply.data) throw new Error(`upload refused: ${reply.message}`);
   return reply.data.path;
 }

@@ -3,6 +3,7 @@ import { ErrorCode } from '../errors';
 import { PasswordFormBody, SignInBody } from '../schemas/account';
 import { ApplicationBody } from '../schemas/membership';
 import { LeaveMessageBody, PublishBody } from '../schemas/service';
+import { ENDPOINTS, type EndpointName } from '../routes/endpoints';
 import { applicantDetails, build, signInMember, type TestServer } from './helpers';
 
 /** A missing body field is named in the refusal ("请填写…"), whatever the rules of its value are. */
@@ -28,12 +29,12 @@ const passwordForm = {
 };
 const message = { content: '内容', phone: '13912345678', e_mail: '', name: '赵一鸣' };
 /** Each body endpoint with its schema and a body that the schema takes. */
-const BODIES: [path: string, schema: object, body: Record<string, unknown>][] = [
-  ['user/sign_in/', SignInBody, { phone: '13912345678', password: 'secret2026' }],
-  ['user/register/', PasswordFormBody, passwordForm],
-  ['user/password/edit/', PasswordFormBody, passwordForm],
+const BODIES: [name: EndpointName, schema: object, body: Record<string, unknown>][] = [
+  ['signIn', SignInBody, { phone: '13912345678', password: 'secret2026' }],
+  ['register', PasswordFormBody, passwordForm],
+  ['editPassword', PasswordFormBody, passwordForm],
   [
-    'member/apply/join/member/',
+    'membershipApply',
     ApplicationBody,
     {
       ...applicantDetails(),
@@ -46,15 +47,15 @@ const BODIES: [path: string, schema: object, body: Record<string, unknown>][] = 
     },
   ],
   [
-    'service/require/information/',
+    'servicePublish',
     PublishBody,
     { service_industry_genre: 1, genre: 3, images: [], content: '内容', tag_ids: '' },
   ],
-  ['service/leave/comment/', LeaveMessageBody, message],
-  ['service/leave/message/', LeaveMessageBody, message],
+  ['leaveComment', LeaveMessageBody, message],
+  ['leaveMessage', LeaveMessageBody, message],
 ];
 
-const post = (path: string, body: object) => server.post(path, body, token);
+const post = (name: EndpointName, body: object) => server.post(ENDPOINTS[name], body, token);
 
 describe('a missing body field', () => {
   it.each(
@@ -76,24 +77,24 @@ describe('a missing body field', () => {
 
   it.each([
     [
-      'service/leave/comment/',
+      'leaveComment',
       { content: 'x' },
       '请填写电话',
       { phone: ['请填写电话'], e_mail: ['请填写邮箱'], name: ['请填写姓名'] },
     ],
     [
-      'user/register/',
+      'register',
       { phone: '13912345678', password: 'secret2026', code: '123456' },
       '请填写确认密码',
       { password_again: ['请填写确认密码'] },
     ],
-    ['user/sign_in/', {}, '请填写手机号', { phone: ['请填写手机号'], password: ['请填写密码'] }],
-  ])('%s with %j names the first missing field and lists all', async (path, body, text, fields) => {
+    ['signIn', {}, '请填写手机号', { phone: ['请填写手机号'], password: ['请填写密码'] }],
+  ] as const)('%s with %j names the first missing field and lists all', async (path, body, text, fields) => {
     expect(await post(path, body)).toMatchObject({ message: text, error_fields: fields });
   });
 
   it('keeps the rule of a field that is there but wrong', async () => {
-    const reply = await post('user/register/', { ...passwordForm, password_again: 7 });
+    const reply = await post('register', { ...passwordForm, password_again: 7 });
     expect(reply).toMatchObject({ error_fields: { password_again: ['两次输入的密码不一致'] } });
   });
 });

@@ -3,7 +3,8 @@ import { ErrorCode } from '../../errors';
 import { DEMO_ACCOUNTS } from '../../seed/accounts';
 import { lastCodeFor, readOutbox } from '../../services/sms-outbox';
 import { sha256 } from '../../services/tokens';
-import { build, freshPhone, registerUser, signIn, type TestServer } from '../../test/helpers';
+import { apiUrl, build, freshPhone, registerUser, signIn, type TestServer } from '../../test/helpers';
+import { ENDPOINTS } from '../endpoints';
 
 const MINUTE = 60_000;
 
@@ -14,7 +15,9 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 async function requestCode(phone: string, purpose: 'register' | 'edit_password' = 'register') {
-  return server.get(`user/send_code/${purpose}/`, { phone });
+  return server.get(purpose === 'register' ? ENDPOINTS.sendRegisterCode : ENDPOINTS.sendPasswordCode, {
+    phone,
+  });
 }
 
 const form = (phone: string, code: string, password = 'newpass2026', again = password) => ({
@@ -34,8 +37,8 @@ describe('sign-in', () => {
   });
 
   it('refuses an unknown number and a wrong password with the same message', async () => {
-    const unknown = await server.post('user/sign_in/', { phone: '13999999999', password: 'whatever1' });
-    const wrong = await server.post('user/sign_in/', {
+    const unknown = await server.post(ENDPOINTS.signIn, { phone: '13999999999', password: 'whatever1' });
+    const wrong = await server.post(ENDPOINTS.signIn, {
       phone: DEMO_ACCOUNTS.member.phone,
       password: 'wrongpass1',
     });
@@ -44,7 +47,7 @@ describe('sign-in', () => {
   });
 
   it('refuses directory entries that have no password', async () => {
-    const reply = await server.post('user/sign_in/', { phone: '13705711000', password: '' });
+    const reply = await server.post(ENDPOINTS.signIn, { phone: '13705711000', password: '' });
     expect(reply.error_code).toBe(ErrorCode.signInRefused);
   });
 });
@@ -64,7 +67,7 @@ describe('sessions', () => {
     ['an unknown token', 'Bearer token=not-a-token', ErrorCode.sessionUnknown],
   ])('answers %s with its session code', async (_case, authorization, code) => {
     const headers = authorization === undefined ? {} : { authorization };
-    const response = await server.inject({ method: 'GET', url: '/interface/v1/user/info/', headers });
+    const response = await server.inject({ method: 'GET', url: apiUrl(ENDPOINTS.userInfo), headers });
     expect(response.statusCode).toBe(200);
     expect(response.json()).toMatchObject({ error_code: code, data: null });
   });
@@ -93,9 +96,9 @@ describe('sessions', () => {
   it('answers 4002 once 30 days have passed', async () => {
     const token = await signIn(server, DEMO_ACCOUNTS.user.phone, DEMO_ACCOUNTS.user.password);
     server.clock.advance(29 * 24 * 60 * MINUTE);
-    expect((await server.get('user/info/', {}, token)).error_code).toBe(0);
+    expect((await server.get(ENDPOINTS.userInfo, {}, token)).error_code).toBe(0);
     server.clock.advance(2 * 24 * 60 * MINUTE);
-    expect((await server.get('user/info/', {}, token)).error_code).toBe(ErrorCode.sessionExpired);
+    expect((await server.get(ENDPOINTS.userInfo, {}, token)).error_code).toBe(ErrorCode.sessionExpired);
   });
 });
 
@@ -105,7 +108,7 @@ describe('registration', () => {
     expect((await requestCode(phone)).error_code).toBe(0);
     const code = lastCodeFor(server.dataDir, phone);
     expect(code).toMatch(/^\d{6}$/);
-    const reply = await server.post('user/register/', form(phone, code!));
+    const reply = await server.post(ENDPOINTS.register, form(phone, code!));
     expect(reply).toMatchObject({ error_code: 0, message: '注册成功，请登录' });
     await expect(signIn(server, phone, 'newpass2026')).resolves.toBeTruthy();
   });
@@ -129,7 +132,7 @@ describe('registration', () => {
     const phone = freshPhone();
     await requestCode(phone);
     const reply = await server.post(
-      'user/register/',
+      ENDPOINTS.register,
       form(phone, lastCodeFor(server.dataDir, phone)!, password),
     );
     expect(reply).toMatchObject({
@@ -149,7 +152,7 @@ describe('registration', () => {
     await requestCode(phone);
     const code = lastCodeFor(server.dataDir, phone)!;
     expect(
-      (await server.post('user/register/', form(phone, code, 'newpass2026', 'other2026x'))).message,
+      (await server.post(ENDPOINTS.register, form(phone, code, 'newpass2026', 'other2026x'))).message,
     ).toBe('两次输入的密码不一致');
     expect((await requestCode(DEMO_ACCOUNTS.member.phone)).error_code).toBe(ErrorCode.phoneTaken);
   });
@@ -160,16 +163,16 @@ describe('registration', () => {
     const code = lastCodeFor(server.dataDir, phone)!;
     const wrong = code === '000000' ? '111111' : '000000';
     for (let i = 0; i < 5; i++) {
-      expect((await server.post('user/register/', form(phone, wrong))).error_code).toBe(
+      expect((await server.post(ENDPOINTS.register, form(phone, wrong))).error_code).toBe(
         ErrorCode.codeInvalid,
       );
     }
-    expect((await server.post('user/register/', form(phone, code))).error_code).toBe(ErrorCode.codeInvalid);
+    expect((await server.post(ENDPOINTS.register, form(phone, code))).error_code).toBe(ErrorCode.codeInvalid);
 
     const other = freshPhone();
     await requestCode(other);
     server.clock.advance(5 * MINUTE + 1);
-    const late = await server.post('user/register/', form(other, lastCodeFor(server.dataDir, other)!));
+    const late = await server.post(ENDPOINTS.register, form(other, lastCodeFor(server.dataDir, other)!));
     expect(late.error_code).toBe(ErrorCode.codeInvalid);
   });
 
@@ -205,7 +208,7 @@ describe('the SMS outbox and stored codes', () => {
     expect([count(old), count(live)]).toEqual([1, 1]);
     await requestCode(next);
     expect([count(old), count(live), count(next)]).toEqual([0, 1, 1]);
-    const reply = await server.post('user/register/', form(live, lastCodeFor(server.dataDir, live)!));
+    const reply = await server.post(ENDPOINTS.register, form(live, lastCodeFor(server.dataDir, live)!));
     expect(reply.error_code).toBe(0);
   });
 });
@@ -222,11 +225,11 @@ describe('password change', () => {
     server.clock.advance(MINUTE);
     expect((await requestCode(phone, 'edit_password')).error_code).toBe(0);
     const code = lastCodeFor(server.dataDir, phone)!;
-    const reply = await server.post('user/password/edit/', form(phone, code, 'changed2026'));
+    const reply = await server.post(ENDPOINTS.editPassword, form(phone, code, 'changed2026'));
     expect(reply).toMatchObject({ error_code: 0, message: '密码修改成功，请重新登录' });
-    expect((await server.get('user/info/', {}, token)).error_code).toBe(ErrorCode.sessionUnknown);
+    expect((await server.get(ENDPOINTS.userInfo, {}, token)).error_code).toBe(ErrorCode.sessionUnknown);
     await expect(signIn(server, phone, 'changed2026')).resolves.toBeTruthy();
-    expect((await server.post('user/sign_in/', { phone, password: 'secret2026' })).error_code).toBe(
+    expect((await server.post(ENDPOINTS.signIn, { phone, password: 'secret2026' })).error_code).toBe(
       ErrorCode.signInRefused,
     );
   });
@@ -235,7 +238,7 @@ describe('password change', () => {
     const phone = freshPhone();
     await requestCode(phone);
     const code = lastCodeFor(server.dataDir, phone)!;
-    const reply = await server.post('user/password/edit/', form(phone, code));
+    const reply = await server.post(ENDPOINTS.editPassword, form(phone, code));
     expect(reply.error_code).toBe(ErrorCode.codeInvalid);
   });
 });

@@ -10,7 +10,7 @@ export const activityRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { activities } = app.services;
 
   app.route({
-    ...at(ENDPOINTS.activitiesRecent),
+    ...at(ENDPOINTS.activityRecentList),
     schema: { querystring: PagedQuery },
     handler: async (request) => ok(activities.page({ kind: 'all' }, request.query)),
   });
@@ -18,7 +18,7 @@ export const activityRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // The activities hub bounds its paging by `page`, the other lists by `max_page`: both carry the
   // number of pages here.
   app.route({
-    ...at(ENDPOINTS.activitiesRecommended),
+    ...at(ENDPOINTS.activityRecommendList),
     schema: { querystring: PagedQuery },
     handler: async (request) => {
       const list = activities.page({ kind: 'recommended' }, request.query);
@@ -27,7 +27,7 @@ export const activityRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   app.route({
-    ...at(ENDPOINTS.activitiesByType),
+    ...at(ENDPOINTS.activityList),
     schema: { querystring: ActivityListQuery },
     handler: async (request) =>
       ok(activities.page({ kind: 'type', activityType: request.query.activity_type }, request.query)),
@@ -40,13 +40,13 @@ export const activityRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   app.route({
-    ...at(ENDPOINTS.activitiesMore),
+    ...at(ENDPOINTS.activityMoreList),
     schema: { querystring: PagedQuery },
     handler: async (request) => ok(activities.page({ kind: 'all' }, request.query)),
   });
 
   app.route({
-    ...at(ENDPOINTS.carousel),
+    ...at(ENDPOINTS.carouselList),
     schema: { querystring: CarouselQuery },
     handler: async (request) => ok(activities.carousel(request.query.column_id)),
   });

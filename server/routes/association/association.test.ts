@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ErrorCode } from '../../errors';
 import { build, type TestServer } from '../../test/helpers';
+import { ENDPOINTS } from '../endpoints';
 
 interface ListPage<T> {
   items: T[];
@@ -18,14 +19,13 @@ afterAll(() => server.close());
 
 describe('industry associations', () => {
   it('gives at least twelve associations in pages of ten', async () => {
-    const first = (
-      await server.get<ListPage<Association>>('service/industry/association/list/', { page: 1, limit: 10 })
-    ).data!;
+    const first = (await server.get<ListPage<Association>>(ENDPOINTS.associationList, { page: 1, limit: 10 }))
+      .data!;
     expect(first.total).toBeGreaterThanOrEqual(12);
     expect(first.items).toHaveLength(10);
     expect(first.max_page).toBe(2);
     const second = (
-      await server.get<ListPage<Association>>('service/industry/association/list/', { page: 2, limit: 10 })
+      await server.get<ListPage<Association>>(ENDPOINTS.associationList, { page: 2, limit: 10 })
     ).data!;
     expect(second.items).toHaveLength(first.total - 10);
     expect(first.items[0]!.icon).toMatch(/^seed\/association-\d+\.png$/);
@@ -37,7 +37,7 @@ describe('industry associations', () => {
     let page = 1;
     do {
       reply = (
-        await server.get<ListPage<Company>>('service/industry/association/company/list/', {
+        await server.get<ListPage<Company>>(ENDPOINTS.associationCompanyList, {
           industry_association_id: 1,
           page,
           limit: 6,
@@ -53,7 +53,7 @@ describe('industry associations', () => {
 
   it('gives a company with its phone and rich-text description', async () => {
     const reply = await server.get<{ icon: string; company: string; phone: string; content: string }>(
-      'service/industry/association/company/info/',
+      ENDPOINTS.associationCompanyInfo,
       { industry_association_company_id: 1 },
     );
     expect(reply.data).toMatchObject({ company: expect.any(String), phone: expect.stringMatching(/^0571-/) });
@@ -61,9 +61,9 @@ describe('industry associations', () => {
   });
 
   it.each([
-    ['service/industry/association/company/list/', { industry_association_id: 999, page: 1, limit: 6 }],
-    ['service/industry/association/company/info/', { industry_association_company_id: 999 }],
-  ])('answers %s for an unknown id with 1004', async (path, query) => {
-    expect((await server.get(path, query)).error_code).toBe(ErrorCode.notFound);
+    ['associationCompanyList', { industry_association_id: 999, page: 1, limit: 6 }],
+    ['associationCompanyInfo', { industry_association_company_id: 999 }],
+  ] as const)('answers %s for an unknown id with 1004', async (name, query) => {
+    expect((await server.get(ENDPOINTS[name], query)).error_code).toBe(ErrorCode.notFound);
   });
 });

@@ -9,19 +9,19 @@ export const associationRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { directory } = app.services;
 
   app.route({
-    ...at(ENDPOINTS.associations),
+    ...at(ENDPOINTS.associationList),
     schema: { querystring: AssociationListQuery },
     handler: async (request) => ok(directory.associations(request.query)),
   });
 
   app.route({
-    ...at(ENDPOINTS.associationCompanies),
+    ...at(ENDPOINTS.associationCompanyList),
     schema: { querystring: CompanyListQuery },
     handler: async (request) => ok(directory.companies(request.query.industry_association_id, request.query)),
   });
 
   app.route({
-    ...at(ENDPOINTS.associationCompany),
+    ...at(ENDPOINTS.associationCompanyInfo),
     schema: { querystring: CompanyInfoQuery },
     handler: async (request) => ok(directory.company(request.query.industry_association_company_id)),
   });

@@ -9,12 +9,12 @@ export const membershipRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { membership } = app.services;
 
   app.route({
-    ...at(ENDPOINTS.applicationStatus),
+    ...at(ENDPOINTS.membershipStatus),
     handler: async (request) => ok(membership.status(request.userId)),
   });
 
   app.route({
-    ...at(ENDPOINTS.applicationJoin),
+    ...at(ENDPOINTS.membershipApply),
     schema: { body: ApplicationBody },
     handler: async (request) =>
       ok(membership.apply(request.userId, request.body, request.headers.host), '申请已提交，请等待审核'),

@@ -9,6 +9,7 @@ import {
   uploadPicture,
   type TestServer,
 } from '../../test/helpers';
+import { ENDPOINTS } from '../endpoints';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -22,9 +23,9 @@ interface Status {
 }
 
 const status = async (token: string) =>
-  (await server.get<Status>('member/apply/status/check/', {}, token)).data!;
+  (await server.get<Status>(ENDPOINTS.membershipStatus, {}, token)).data!;
 const join = (body: object, token: string) =>
-  server.post<{ application_id: number }>('member/apply/join/member/', body, token);
+  server.post<{ application_id: number }>(ENDPOINTS.membershipApply, body, token);
 
 /** A complete application of the signed-in user, with three freshly uploaded pictures. */
 async function application(token: string, overrides: Record<string, unknown> = {}) {
@@ -58,12 +59,12 @@ describe('application status', () => {
 
   it('reports the demo member as approved', async () => {
     const { token } = await registerUser(server);
-    const member = await server.post<{ token: string }>('user/sign_in/', {
+    const member = await server.post<{ token: string }>(ENDPOINTS.signIn, {
       phone: DEMO_ACCOUNTS.member.phone,
       password: DEMO_ACCOUNTS.member.password,
     });
     expect(await status(member.data!.token)).toMatchObject({ application_check: 1, application_status: 1 });
-    expect((await server.get<{ member: number }>('user/info/', {}, token)).data!.member).toBe(0);
+    expect((await server.get<{ member: number }>(ENDPOINTS.userInfo, {}, token)).data!.member).toBe(0);
   });
 });
 
@@ -85,7 +86,7 @@ describe('applying', () => {
     const id = (await join(body, token)).data!.application_id;
     server.app.services.membership.approve(id);
     expect(await status(token)).toMatchObject({ application_status: 1 });
-    expect((await server.get<{ member: number }>('user/info/', {}, token)).data!.member).toBe(1);
+    expect((await server.get<{ member: number }>(ENDPOINTS.userInfo, {}, token)).data!.member).toBe(1);
     expect((await join(body, token)).message).toBe('您已是商会会员，无需重复申请');
   });
 

@@ -14,16 +14,16 @@ import { at } from '../route';
 export const newsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { news } = app.services;
 
-  app.route({ ...at(ENDPOINTS.newsHome), handler: async () => ok(news.headlines()) });
+  app.route({ ...at(ENDPOINTS.newsHomeList), handler: async () => ok(news.headlines()) });
 
   app.route({
-    ...at(ENDPOINTS.newsColumns),
+    ...at(ENDPOINTS.newsColumnList),
     schema: { querystring: ColumnListQuery },
     handler: async (request) => ok(news.subColumns(request.query.superior_id)),
   });
 
   app.route({
-    ...at(ENDPOINTS.columnNews),
+    ...at(ENDPOINTS.newsColumnNewsList),
     schema: { querystring: ColumnNewsQuery },
     handler: async (request) => ok(news.articles(request.query.column_id)),
   });
@@ -35,7 +35,7 @@ export const newsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   app.route({
-    ...at(ENDPOINTS.newsRecommend),
+    ...at(ENDPOINTS.newsRecommendList),
     schema: { querystring: RecommendQuery },
     handler: async (request) => ok(news.recommended(request.query.column_id, request.query.limit ?? 6)),
   });

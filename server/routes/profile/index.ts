@@ -28,7 +28,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   app.route({
-    ...at(ENDPOINTS.memberInfo),
+    ...at(ENDPOINTS.otherMemberInfo),
     schema: { querystring: MemberIdQuery },
     handler: async (request) => ok(directory.member(notices.authorOf(request.query.member_id))),
   });

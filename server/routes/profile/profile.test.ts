@@ -9,6 +9,7 @@ import {
   uploadPicture,
   type TestServer,
 } from '../../test/helpers';
+import { ENDPOINTS } from '../endpoints';
 
 interface Profile {
   avatar: string;
@@ -25,8 +26,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const profile = async (token: string) => (await server.get<Profile>('user/info/', {}, token)).data!;
-const edit = (body: object, token: string) => server.post('user/info/edit/', body, token);
+const profile = async (token: string) => (await server.get<Profile>(ENDPOINTS.userInfo, {}, token)).data!;
+const edit = (body: object, token: string) => server.post(ENDPOINTS.userInfoEdit, body, token);
 
 describe('own profile', () => {
   it('shows the demo member with a complete avatar address and member 1', async () => {
@@ -110,12 +111,14 @@ describe('member directory', () => {
 
   it('lists at least 20 members of all five ranks, six a page, ranks in order', async () => {
     const token = await signInVisitor(server);
-    const first = (await server.get<MemberPage>('member/list/', { page: 1, limit: 6 }, token)).data!;
+    const first = (await server.get<MemberPage>(ENDPOINTS.memberList, { page: 1, limit: 6 }, token)).data!;
     expect(first.total).toBeGreaterThanOrEqual(20);
     expect(first.max_page).toBe(Math.ceil(first.total / 6));
     const all = [];
     for (let page = 1; page <= first.max_page; page++) {
-      all.push(...(await server.get<MemberPage>('member/list/', { page, limit: 6 }, token)).data!.items);
+      all.push(
+        ...(await server.get<MemberPage>(ENDPOINTS.memberList, { page, limit: 6 }, token)).data!.items,
+      );
     }
     const ranks = all.map((m) => m.chamber_position);
     expect(new Set(ranks)).toEqual(new Set([1, 2, 3, 4, 5]));
@@ -124,7 +127,7 @@ describe('member directory', () => {
   });
 
   it('needs a session', async () => {
-    expect((await server.get('member/list/', { page: 1, limit: 6 }, '')).error_code).toBe(
+    expect((await server.get(ENDPOINTS.memberList, { page: 1, limit: 6 }, '')).error_code).toBe(
       ErrorCode.sessionMissing,
     );
   });
@@ -132,19 +135,19 @@ describe('member directory', () => {
   it("shows the public profile of a notice's author, asked for with the notice's id", async () => {
     const token = await signInVisitor(server);
     const notices = (
-      await server.get<{ items: { id: number; member_company: string }[] }>('service/information/list/')
+      await server.get<{ items: { id: number; member_company: string }[] }>(ENDPOINTS.serviceList)
     ).data!.items;
     const notice = notices.find((e) => server.app.repos.services.find(e.id)!.user_id !== e.id)!;
     const author = server.app.repos.services.find(notice.id)!.user_id;
     const directory: MemberPage['items'] = [];
     for (let page = 1; page <= 5; page++) {
       directory.push(
-        ...(await server.get<MemberPage>('member/list/', { page, limit: 6 }, token)).data!.items,
+        ...(await server.get<MemberPage>(ENDPOINTS.memberList, { page, limit: 6 }, token)).data!.items,
       );
     }
     const entry = directory.find((m) => m.id === author)!;
     const reply = await server.get<{ avatar: string; company_name: string; phone: string }>(
-      'member/other/info/',
+      ENDPOINTS.otherMemberInfo,
       { member_id: notice.id },
       token,
     );
@@ -154,7 +157,7 @@ describe('member directory', () => {
       phone: expect.stringMatching(/^1\d{10}$/),
     });
     expect(entry.company_name).toBe(notice.member_company);
-    expect((await server.get('member/other/info/', { member_id: 99999 }, token)).error_code).toBe(
+    expect((await server.get(ENDPOINTS.otherMemberInfo, { member_id: 99999 }, token)).error_code).toBe(
       ErrorCode.notFound,
     );
   });

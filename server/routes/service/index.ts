@@ -29,7 +29,7 @@ export const serviceRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   app.route({
-    ...at(ENDPOINTS.ownServices),
+    ...at(ENDPOINTS.myServiceList),
     handler: async (request) => ok(notices.ownByDay(request.userId)),
   });
 
@@ -52,23 +52,23 @@ export const serviceRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   app.route({
-    ...at(ENDPOINTS.collectedNews),
+    ...at(ENDPOINTS.collectedNewsList),
     handler: async (request) => ok(news.collectedBy(request.userId)),
   });
 
   app.route({
-    ...at(ENDPOINTS.collectedServices),
+    ...at(ENDPOINTS.collectedServiceList),
     handler: async (request) => ok(notices.collectedBy(request.userId)),
   });
 
   app.route({
-    ...at(ENDPOINTS.memberServices),
+    ...at(ENDPOINTS.memberServiceList),
     schema: { querystring: MemberIdQuery },
     handler: async (request) => ok(notices.memberNotices(request.query.member_id)),
   });
 
   app.route({
-    ...at(ENDPOINTS.memberCollections),
+    ...at(ENDPOINTS.memberCollectedServiceList),
     schema: { querystring: MemberIdQuery },
     handler: async (request) => ok(notices.memberCollections(request.query.member_id)),
   });

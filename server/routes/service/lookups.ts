@@ -7,9 +7,9 @@ import { at } from '../route';
 /** The industry, tag and category lists that classify a notice. */
 export const lookupRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const lists: [Endpoint, LookupKind][] = [
-    [ENDPOINTS.industries, 'industries'],
-    [ENDPOINTS.tags, 'tags'],
-    [ENDPOINTS.genres, 'genres'],
+    [ENDPOINTS.industryList, 'industries'],
+    [ENDPOINTS.tagList, 'tags'],
+    [ENDPOINTS.genreList, 'genres'],
   ];
   for (const [endpoint, kind] of lists) {
     app.route({ ...at(endpoint), handler: async () => ok({ items: app.repos.lookups.list(kind) }) });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ErrorCode } from '../../errors';
 import { build, signInMember, signInVisitor, type TestServer } from '../../test/helpers';
+import { ENDPOINTS } from '../endpoints';
 
 let server: TestServer;
 let member: string;
@@ -21,7 +22,7 @@ const form = {
 
 describe('messages and feedback', () => {
   it('takes an online message from any signed-in user', async () => {
-    expect(await server.post('service/leave/comment/', form, visitor)).toMatchObject({
+    expect(await server.post(ENDPOINTS.leaveComment, form, visitor)).toMatchObject({
       error_code: 0,
       message: '留言成功',
     });
@@ -29,7 +30,7 @@ describe('messages and feedback', () => {
   });
 
   it('answers feedback from a user who is not a member with 1201 and stores nothing', async () => {
-    const reply = await server.post('service/leave/message/', form, visitor);
+    const reply = await server.post(ENDPOINTS.leaveMessage, form, visitor);
     expect(reply).toMatchObject({
       error_code: ErrorCode.notMember,
       message: '请提交入会申请商会认证后再进行反馈',
@@ -38,12 +39,12 @@ describe('messages and feedback', () => {
   });
 
   it('takes feedback from a member, the e-mail being optional', async () => {
-    expect((await server.post('service/leave/message/', { ...form, e_mail: '' }, member)).error_code).toBe(0);
+    expect((await server.post(ENDPOINTS.leaveMessage, { ...form, e_mail: '' }, member)).error_code).toBe(0);
   });
 
   it('refuses an empty form field by field', async () => {
     const reply = await server.post(
-      'service/leave/comment/',
+      ENDPOINTS.leaveComment,
       { content: '', phone: '', e_mail: '', name: '' },
       member,
     );
@@ -52,6 +53,6 @@ describe('messages and feedback', () => {
   });
 
   it('needs a session', async () => {
-    expect((await server.post('service/leave/comment/', form, '')).error_code).toBe(ErrorCode.sessionMissing);
+    expect((await server.post(ENDPOINTS.leaveComment, form, '')).error_code).toBe(ErrorCode.sessionMissing);
   });
 });

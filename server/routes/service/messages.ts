@@ -18,7 +18,7 @@ export const messageRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   app.route({
-    ...at(ENDPOINTS.leaveFeedback),
+    ...at(ENDPOINTS.leaveMessage),
     schema: { body: LeaveMessageBody },
     handler: async (request) => {
       messages.submit('feedback', request.userId, request.body);

@@ -3,9 +3,18 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ErrorCode } from '../../errors';
 import { mediaRoot } from '../../services/picture-store';
-import { bearer, build, multipart, signInVisitor, TINY_PNG, type TestServer } from '../../test/helpers';
+import {
+  apiUrl,
+  bearer,
+  build,
+  multipart,
+  signInVisitor,
+  TINY_PNG,
+  type TestServer,
+} from '../../test/helpers';
+import { ENDPOINTS } from '../endpoints';
 
-const URL = '/interface/v1/oss/upload_url/file/';
+const URL = apiUrl(ENDPOINTS.upload);
 
 let server: TestServer;
 let token: string;

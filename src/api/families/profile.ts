@@ -1,3 +1,4 @@
+import { APPLICATION_FIELDS } from '../../../contract/application';
 import type { JsonObject, ServerRequest } from '../../platform/services';
 import { ENDPOINTS } from '../endpoints';
 import {
@@ -55,26 +56,6 @@ export interface MembershipApplication {
   referrer_name: string;
   referrer_phone: string;
 }
-
-const APPLICATION_FIELDS: readonly (keyof MembershipApplication)[] = [
-  'applicant',
-  'phone',
-  'apply_position',
-  'birthplace',
-  'political_information',
-  'company_name',
-  'position',
-  'company_nature',
-  'industry',
-  'business_range',
-  'address',
-  'id_card_facade',
-  'id_card_back',
-  'business_license',
-  'reapply',
-  'referrer_name',
-  'referrer_phone',
-];
 
 /** The profile fields that can be changed, one per request. */
 export interface EditableProfile {
