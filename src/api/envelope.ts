@@ -77,3 +77,22 @@ export function listField(record: JsonObject | undefined, field: string): unknow
 export function records(list: readonly unknown[] | undefined): JsonObject[] {
   return (list ?? []).filter(isRecord);
 }
+
+/** A text field, "" when missing or not a text. */
+export const textOr = (record: JsonObject | undefined, field: string): string =>
+  textField(record, field) ?? '';
+
+/** A count, 0 when missing or not a number. */
+export const countOr = (record: JsonObject | undefined, field: string): number =>
+  numberField(record, field) ?? 0;
+
+/** A list of texts (picture paths), keeping its texts only. */
+export function textList(record: JsonObject | undefined, field: string): string[] {
+  return (listField(record, field) ?? []).filter((entry): entry is string => typeof entry === 'string');
+}
+
+/** `data.items` read entry by entry with `read`; undefined when the reply has no such list. */
+export function itemsOf<T>(reply: ReplyEnvelope, read: (entry: JsonObject) => T): T[] | undefined {
+  const list = dataItems(reply);
+  return list && records(list).map(read);
+}

@@ -1,12 +1,13 @@
 import type { JsonObject } from '../../platform/services';
 import {
-  dataItems,
+  countOr,
   dataList,
-  listField,
+  itemsOf,
   numberField,
   recordField,
   records,
-  textField,
+  textList,
+  textOr,
   type ReplyEnvelope,
 } from '../envelope';
 
@@ -50,15 +51,12 @@ export interface MemberListEntry {
   company_name: string;
 }
 
-const text = (record: JsonObject | undefined, field: string) => textField(record, field) ?? '';
-const count = (record: JsonObject | undefined, field: string) => numberField(record, field) ?? 0;
-
 export function newsListEntry(entry: JsonObject): NewsListEntry {
   const info = recordField(entry, 'news_info');
   return {
-    news_info: { id: numberField(info, 'id'), title: text(info, 'title'), cover: text(info, 'cover') },
-    reading_volume: count(entry, 'reading_volume'),
-    create_time: text(entry, 'create_time'),
+    news_info: { id: numberField(info, 'id'), title: textOr(info, 'title'), cover: textOr(info, 'cover') },
+    reading_volume: countOr(entry, 'reading_volume'),
+    create_time: textOr(entry, 'create_time'),
     column_id: numberField(entry, 'column_id'),
     news_id: numberField(entry, 'news_id'),
   };
@@ -67,39 +65,32 @@ export function newsListEntry(entry: JsonObject): NewsListEntry {
 export function activityListEntry(entry: JsonObject): ActivityListEntry {
   return {
     id: numberField(entry, 'id'),
-    cover: text(entry, 'cover'),
-    theme: text(entry, 'theme'),
-    activity_time: text(entry, 'activity_time'),
-    address: text(entry, 'address'),
-    title: text(entry, 'title'),
-    reading_volume: count(entry, 'reading_volume'),
-    create_time: text(entry, 'create_time'),
+    cover: textOr(entry, 'cover'),
+    theme: textOr(entry, 'theme'),
+    activity_time: textOr(entry, 'activity_time'),
+    address: textOr(entry, 'address'),
+    title: textOr(entry, 'title'),
+    reading_volume: countOr(entry, 'reading_volume'),
+    create_time: textOr(entry, 'create_time'),
   };
 }
 
 export function carouselEntry(entry: JsonObject): CarouselEntry {
-  const images = listField(entry, 'images') ?? [];
-  return { images: images.filter((path): path is string => typeof path === 'string') };
+  return { images: textList(entry, 'images') };
 }
 
 export function memberListEntry(entry: JsonObject): MemberListEntry {
   return {
-    avatar: text(entry, 'avatar'),
+    avatar: textOr(entry, 'avatar'),
     chamber_position: numberField(entry, 'chamber_position'),
-    member_name: text(entry, 'member_name'),
-    company_name: text(entry, 'company_name'),
+    member_name: textOr(entry, 'member_name'),
+    company_name: textOr(entry, 'company_name'),
   };
 }
 
-/** `data.items` read with one of the readers above; undefined when the reply has no such list. */
-function items<T>(reply: ReplyEnvelope, read: (entry: JsonObject) => T): T[] | undefined {
-  const list = dataItems(reply);
-  return list && records(list).map(read);
-}
-
-export const newsEntries = (reply: ReplyEnvelope) => items(reply, newsListEntry);
-export const activityEntries = (reply: ReplyEnvelope) => items(reply, activityListEntry);
-export const memberEntries = (reply: ReplyEnvelope) => items(reply, memberListEntry);
+export const newsEntries = (reply: ReplyEnvelope) => itemsOf(reply, newsListEntry);
+export const activityEntries = (reply: ReplyEnvelope) => itemsOf(reply, activityListEntry);
+export const memberEntries = (reply: ReplyEnvelope) => itemsOf(reply, memberListEntry);
 
 /** The carousel's `data` is the list itself; undefined when it is not a list. */
 export function carouselEntries(reply: ReplyEnvelope): CarouselEntry[] | undefined {

@@ -1,12 +1,14 @@
 import type { JsonObject } from '../../platform/services';
 import {
-  dataItems,
+  countOr,
   dataRecord,
+  itemsOf,
   listField,
   numberField,
   recordField,
   records,
-  textField,
+  textList,
+  textOr,
   type ReplyEnvelope,
 } from '../envelope';
 
@@ -92,32 +94,27 @@ export interface OtherMemberInfo {
   phone: string;
 }
 
-const text = (record: JsonObject | undefined, field: string) => textField(record, field) ?? '';
-const count = (record: JsonObject | undefined, field: string) => numberField(record, field) ?? 0;
-const pictures = (record: JsonObject | undefined, field: string) =>
-  (listField(record, field) ?? []).filter((path): path is string => typeof path === 'string');
-
 export function serviceEntry(entry: JsonObject): ServiceEntry {
   return {
     id: numberField(entry, 'id'),
-    user_avatar: text(entry, 'user_avatar'),
-    member_name: text(entry, 'member_name'),
-    member_company: text(entry, 'member_company'),
-    content: text(entry, 'content'),
-    images: pictures(entry, 'images'),
-    create_time: text(entry, 'create_time'),
-    reading_volume: count(entry, 'reading_volume'),
-    collection_count: count(entry, 'collection_count'),
+    user_avatar: textOr(entry, 'user_avatar'),
+    member_name: textOr(entry, 'member_name'),
+    member_company: textOr(entry, 'member_company'),
+    content: textOr(entry, 'content'),
+    images: textList(entry, 'images'),
+    create_time: textOr(entry, 'create_time'),
+    reading_volume: countOr(entry, 'reading_volume'),
+    collection_count: countOr(entry, 'collection_count'),
   };
 }
 
 export function serviceOptionEntry(entry: JsonObject): ServiceOptionEntry {
-  return { id: numberField(entry, 'id'), name: text(entry, 'name') };
+  return { id: numberField(entry, 'id'), name: textOr(entry, 'name') };
 }
 
 export function ownServiceDay(entry: JsonObject): OwnServiceDay {
   return {
-    date: text(entry, 'date'),
+    date: textOr(entry, 'date'),
     already_send: records(listField(entry, 'already_send')).map(serviceEntry),
   };
 }
@@ -127,10 +124,10 @@ export function collectedNewsEntry(entry: JsonObject): CollectedNewsEntry {
   return {
     news_info: {
       id: numberField(info, 'id'),
-      cover: text(info, 'cover'),
-      title: text(info, 'title'),
-      reading_volume: count(info, 'reading_volume'),
-      create_time: text(info, 'create_time'),
+      cover: textOr(info, 'cover'),
+      title: textOr(info, 'title'),
+      reading_volume: countOr(info, 'reading_volume'),
+      create_time: textOr(info, 'create_time'),
     },
   };
 }
@@ -138,46 +135,40 @@ export function collectedNewsEntry(entry: JsonObject): CollectedNewsEntry {
 export function collectedServiceEntry(entry: JsonObject): CollectedServiceEntry {
   const info = recordField(entry, 'service_info');
   return {
-    user_avatar: text(entry, 'user_avatar'),
-    member_name: text(entry, 'member_name'),
-    member_company: text(entry, 'member_company'),
-    create_time: text(entry, 'create_time'),
+    user_avatar: textOr(entry, 'user_avatar'),
+    member_name: textOr(entry, 'member_name'),
+    member_company: textOr(entry, 'member_company'),
+    create_time: textOr(entry, 'create_time'),
     service_info: {
       id: numberField(info, 'id'),
-      content: text(info, 'content'),
-      images: pictures(info, 'images'),
-      reading_volume: count(info, 'reading_volume'),
-      collection_volume: count(info, 'collection_volume'),
+      content: textOr(info, 'content'),
+      images: textList(info, 'images'),
+      reading_volume: countOr(info, 'reading_volume'),
+      collection_volume: countOr(info, 'collection_volume'),
     },
   };
 }
 
 export function associationEntry(entry: JsonObject): AssociationEntry {
-  return { id: numberField(entry, 'id'), icon: text(entry, 'icon'), name: text(entry, 'name') };
+  return { id: numberField(entry, 'id'), icon: textOr(entry, 'icon'), name: textOr(entry, 'name') };
 }
 
 export function companyEntry(entry: JsonObject): CompanyEntry {
   return {
     id: numberField(entry, 'id'),
-    icon: text(entry, 'icon'),
-    company: text(entry, 'company'),
-    address: text(entry, 'address'),
+    icon: textOr(entry, 'icon'),
+    company: textOr(entry, 'company'),
+    address: textOr(entry, 'address'),
   };
 }
 
-/** `data.items` read with one of the readers above; undefined when the reply has no such list. */
-function items<T>(reply: ReplyEnvelope, read: (entry: JsonObject) => T): T[] | undefined {
-  const list = dataItems(reply);
-  return list && records(list).map(read);
-}
-
-export const serviceEntries = (reply: ReplyEnvelope) => items(reply, serviceEntry);
-export const serviceOptions = (reply: ReplyEnvelope) => items(reply, serviceOptionEntry);
-export const ownServiceDays = (reply: ReplyEnvelope) => items(reply, ownServiceDay);
-export const collectedNewsEntries = (reply: ReplyEnvelope) => items(reply, collectedNewsEntry);
-export const collectedServiceEntries = (reply: ReplyEnvelope) => items(reply, collectedServiceEntry);
-export const associationEntries = (reply: ReplyEnvelope) => items(reply, associationEntry);
-export const companyEntries = (reply: ReplyEnvelope) => items(reply, companyEntry);
+export const serviceEntries = (reply: ReplyEnvelope) => itemsOf(reply, serviceEntry);
+export const serviceOptions = (reply: ReplyEnvelope) => itemsOf(reply, serviceOptionEntry);
+export const ownServiceDays = (reply: ReplyEnvelope) => itemsOf(reply, ownServiceDay);
+export const collectedNewsEntries = (reply: ReplyEnvelope) => itemsOf(reply, collectedNewsEntry);
+export const collectedServiceEntries = (reply: ReplyEnvelope) => itemsOf(reply, collectedServiceEntry);
+export const associationEntries = (reply: ReplyEnvelope) => itemsOf(reply, associationEntry);
+export const companyEntries = (reply: ReplyEnvelope) => itemsOf(reply, companyEntry);
 
 /** The notice of a `service/information/info/` reply; undefined when `data` is not a record. */
 export function serviceDetail(reply: ReplyEnvelope): ServiceEntry | undefined {
@@ -200,10 +191,10 @@ export function companyInfo(reply: ReplyEnvelope): CompanyInfo | undefined {
   const data = dataRecord(reply);
   return (
     data && {
-      icon: text(data, 'icon'),
-      company: text(data, 'company'),
-      phone: text(data, 'phone'),
-      content: text(data, 'content'),
+      icon: textOr(data, 'icon'),
+      company: textOr(data, 'company'),
+      phone: textOr(data, 'phone'),
+      content: textOr(data, 'content'),
     }
   );
 }
@@ -212,9 +203,9 @@ export function otherMember(reply: ReplyEnvelope): OtherMemberInfo | undefined {
   const data = dataRecord(reply);
   return (
     data && {
-      avatar: text(data, 'avatar'),
-      company_name: text(data, 'company_name'),
-      phone: text(data, 'phone'),
+      avatar: textOr(data, 'avatar'),
+      company_name: textOr(data, 'company_name'),
+      phone: textOr(data, 'phone'),
     }
   );
 }
