@@ -2,6 +2,7 @@ import type { JsonObject } from '../../platform/services';
 import {
   dataItems,
   dataList,
+  dataRecord,
   listField,
   numberField,
   recordField,
@@ -105,4 +106,76 @@ export const memberEntries = (reply: ReplyEnvelope) => items(reply, memberListEn
 export function carouselEntries(reply: ReplyEnvelope): CarouselEntry[] | undefined {
   const list = dataList(reply);
   return list && records(list).map(carouselEntry);
+}
+
+/** A sub-column of a news column: its tab. */
+export interface ColumnEntry {
+  id: number | undefined;
+  name: string;
+}
+
+/** One article of `news/info/`; a missing read count stays undefined (the page decides what it shows). */
+export interface NewsArticle {
+  title: string;
+  reading_volume: number | undefined;
+  create_time: string;
+  content: string;
+}
+
+/** One activity of `chamber/activity/info/`. */
+export interface ActivityRecord {
+  title: string;
+  reading_volume: number | undefined;
+  create_time: string;
+  introduction: string;
+}
+
+export const EMPTY_ARTICLE: NewsArticle = {
+  title: '',
+  reading_volume: undefined,
+  create_time: '',
+  content: '',
+};
+export const EMPTY_ACTIVITY: ActivityRecord = {
+  title: '',
+  reading_volume: undefined,
+  create_time: '',
+  introduction: '',
+};
+
+export function columnEntry(entry: JsonObject): ColumnEntry {
+  return { id: numberField(entry, 'id'), name: text(entry, 'name') };
+}
+
+export const columnEntries = (reply: ReplyEnvelope) => items(reply, columnEntry);
+
+/** The article of a reply; undefined when its `data` is no record. */
+export function newsArticle(reply: ReplyEnvelope): NewsArticle | undefined {
+  const data = dataRecord(reply);
+  return (
+    data && {
+      title: text(data, 'title'),
+      reading_volume: numberField(data, 'reading_volume'),
+      create_time: text(data, 'create_time'),
+      content: text(data, 'content'),
+    }
+  );
+}
+
+/** The activity of a reply; undefined when its `data` is no record. */
+export function activityRecord(reply: ReplyEnvelope): ActivityRecord | undefined {
+  const data = dataRecord(reply);
+  return (
+    data && {
+      title: text(data, 'title'),
+      reading_volume: numberField(data, 'reading_volume'),
+      create_time: text(data, 'create_time'),
+      introduction: text(data, 'introduction'),
+    }
+  );
+}
+
+/** `data.collection_status` of a collection check: 0 not collected, any other number collected. */
+export function collectionStatus(reply: ReplyEnvelope): number | undefined {
+  return numberField(dataRecord(reply), 'collection_status');
 }
