@@ -4,30 +4,32 @@ import { onTheWire } from '../../testing/wire';
 import { maxPage } from '../envelope';
 import {
   activityEntries,
-  activityInfo,
-  activityRecord,
-  activityList,
   carouselEntries,
   activityCarousel,
-  collectNews,
-  collectionStatus,
-  columnEntries,
   homeCarousel,
+  newsEntries,
+  newsHomeList,
+  recentActivities,
+} from './news';
+import {
+  activityInfo,
+  activityList,
+  collectNews,
   memberEntries,
   memberList,
   moreActivities,
   newsCollectionCheck,
   newsColumnList,
   newsColumnNewsList,
-  newsEntries,
-  newsHomeList,
-  newsArticle,
   newsInfo,
   newsRecommendList,
-  recentActivities,
   recommendedActivities,
   uncollectNews,
-} from './news';
+  activityRecord,
+  collectionStatus,
+  columnEntries,
+  newsArticle,
+} from './newsPages';
 
 const JSON_TYPE = 'application/json';
 const FORM_TYPE = 'application/x-www-form-urlencoded';

@@ -2,10 +2,10 @@ import {
   activityCarousel,
   activityEntries,
   carouselEntries,
-  recommendedActivities,
   type ActivityListEntry,
   type CarouselEntry,
 } from '../../api/families/news';
+import { recommendedActivities } from '../../api/families/newsPages';
 import { ROUTES } from '../../app/routes';
 import { AT_THE_END, MORE_TO_LOAD } from '../../components/paging';
 import { Page } from '../../platform/Page';

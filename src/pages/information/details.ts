@@ -1,13 +1,12 @@
 import { numberField } from '../../api/envelope';
+import { activityEntries, type ActivityListEntry } from '../../api/families/news';
 import {
-  activityEntries,
   activityInfo,
+  moreActivities,
   activityRecord,
   EMPTY_ACTIVITY,
-  moreActivities,
-  type ActivityListEntry,
   type ActivityRecord,
-} from '../../api/families/news';
+} from '../../api/families/newsPages';
 import { Page } from '../../platform/Page';
 import type { Query } from '../../platform/route';
 

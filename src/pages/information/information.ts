@@ -1,12 +1,11 @@
 import { numberField } from '../../api/envelope';
+import { newsEntries, type NewsListEntry } from '../../api/families/news';
 import {
-  columnEntries,
   newsColumnList,
   newsColumnNewsList,
-  newsEntries,
+  columnEntries,
   type ColumnEntry,
-  type NewsListEntry,
-} from '../../api/families/news';
+} from '../../api/families/newsPages';
 import { ROUTES } from '../../app/routes';
 import { footerText } from '../../components/paging';
 import { Page } from '../../platform/Page';

@@ -1,5 +1,6 @@
 import { numberField } from '../../api/envelope';
-import { activityEntries, activityList, type ActivityListEntry } from '../../api/families/news';
+import { activityEntries, type ActivityListEntry } from '../../api/families/news';
+import { activityList } from '../../api/families/newsPages';
 import { ROUTES } from '../../app/routes';
 import { AT_THE_END, MORE_TO_LOAD } from '../../components/paging';
 import { Page } from '../../platform/Page';

@@ -1,17 +1,16 @@
 import { errorCode, numberField } from '../../api/envelope';
+import { newsEntries, type NewsListEntry } from '../../api/families/news';
 import {
   collectNews,
-  collectionStatus,
-  EMPTY_ARTICLE,
-  newsArticle,
   newsCollectionCheck,
-  newsEntries,
   newsInfo,
   newsRecommendList,
   uncollectNews,
+  collectionStatus,
+  EMPTY_ARTICLE,
+  newsArticle,
   type NewsArticle,
-  type NewsListEntry,
-} from '../../api/families/news';
+} from '../../api/families/newsPages';
 import { Page } from '../../platform/Page';
 import type { Query } from '../../platform/route';
 import { readTokenThen } from '../shared/pageSteps';
