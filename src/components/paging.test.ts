@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ALL_LOADED, NO_DATA, advancePage, footerText, takeMaxPage } from './paging';
+import { ALL_LOADED, NO_DATA, advancePage, appendedListFooter, footerText, takeMaxPage } from './paging';
 
 describe('paging', () => {
   it.each([
@@ -30,5 +30,15 @@ describe('paging', () => {
     const list = { page: 1, lengths: 7 };
     takeMaxPage(list, { data });
     expect(list.lengths).toBe(lengths);
+  });
+
+  it.each([
+    ['an empty directory of no pages', '', 0, { page: 1, lengths: 0 }, NO_DATA],
+    ['an empty page that is the last', '', 0, { page: 1, lengths: 1 }, ALL_LOADED],
+    ['the last page', '', 12, { page: 2, lengths: 2 }, ALL_LOADED],
+    ['a page before the last', '', 6, { page: 1, lengths: 2 }, ''],
+    ['a page before the last, the text already set', NO_DATA, 6, { page: 1, lengths: 2 }, NO_DATA],
+  ])('appended list footer for %s', (_case, current, shown, list, text) => {
+    expect(appendedListFooter(current, shown, list)).toBe(text);
   });
 });

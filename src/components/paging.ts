@@ -4,6 +4,10 @@ import { maxPage, type ReplyEnvelope } from '../api/envelope';
 export const NO_DATA = '暂无数据';
 export const ALL_LOADED = '已全部加载';
 
+/** The end line of the activity lists, which page without the footer: before and after the last page. */
+export const MORE_TO_LOAD = '上拉加载...';
+export const AT_THE_END = '——  已经到底了  ——';
+
 /** The paging fields of a paged list page: the last page requested and the page count last reported. */
 export interface PagedList {
   page: number;
@@ -33,4 +37,14 @@ export function footerText(shown: number, list?: PagedList): string {
   if (shown === 0) return NO_DATA;
   if (list && list.lengths > 0 && list.page === list.lengths) return ALL_LOADED;
   return '';
+}
+
+/**
+ * The footer of a list whose further pages are appended and which keeps its text once set: "已全部加载"
+ * once the last page has come wins over "暂无数据"; when neither applies the text stays as it was.
+ */
+export function appendedListFooter(current: string, shown: number, list: PagedList): string {
+  if (list.lengths > 0 && list.page === list.lengths) return ALL_LOADED;
+  if (shown === 0) return NO_DATA;
+  return current;
 }

@@ -2,10 +2,17 @@
 import { describe, expect, it } from 'vitest';
 import { sanitizeRichText } from './sanitizeRichText';
 
+/** What every picture gets on its way out. */
+const LAZY = ' loading="lazy" decoding="async"';
+
 describe('sanitizeRichText', () => {
   it.each([
     ['a script element', '<p>a</p><script>alert(1)</script>', '<p>a</p>'],
-    ['an event handler attribute', '<img src="a.png" onerror="alert(1)">', '<img src="a.png">'],
+    [
+      'an event handler attribute',
+      '<img src="a.png" alt="x" onerror="alert(1)">',
+      `<img src="a.png" alt="x"${LAZY}>`,
+    ],
     ['a javascript: link', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
     ['a mixed-case javascript: link', '<a href=" JaVaScRiPt:alert(1)">x</a>', '<a>x</a>'],
     ['an iframe', '<iframe src="https://evil.test"></iframe><p>b</p>', '<p>b</p>'],
@@ -20,16 +27,36 @@ describe('sanitizeRichText', () => {
   });
 
   it.each([
-    ['paragraphs and formatting', '<p><strong>商会</strong> <em>新闻</em><br></p>'],
+    ['paragraphs and formatting', '<p><strong>商会</strong> <em>新闻</em><br></p>', ''],
     [
       'an image with a fitting style',
-      '<img style="max-width:100%;height:auto;" src="https://img.test/a.png" width="300">',
+      '<img style="max-width:100%;height:auto;" src="https://img.test/a.png" width="300" alt="会场">',
+      LAZY,
     ],
-    ['a table', '<table><tbody><tr><td colspan="2">x</td></tr></tbody></table>'],
-    ['lists', '<ul><li>a</li></ul><ol><li>b</li></ol>'],
-    ['a data: picture', '<img src="data:image/png;base64,iVBORw0KGgo=">'],
-  ])('keeps %s', (_case, input) => {
-    expect(sanitizeRichText(input)).toBe(input);
+    ['a table', '<table><tbody><tr><td colspan="2">x</td></tr></tbody></table>', ''],
+    ['lists', '<ul><li>a</li></ul><ol><li>b</li></ol>', ''],
+    ['a data: picture', '<img src="data:image/png;base64,iVBORw0KGgo=" alt="">', LAZY],
+  ])('keeps %s', (_case, input, added) => {
+    expect(sanitizeRichText(input)).toBe(added ? input.replace(/>$/, `${added}>`) : input);
+  });
+
+  it('gives a picture without alt an empty one and lets every picture load lazily', () => {
+    expect(sanitizeRichText('<p><img src="a.png"></p>')).toBe(`<p><img src="a.png" alt=""${LAZY}></p>`);
+  });
+
+  it.each([
+    [
+      'the margin the normaliser gives pictures',
+      '<img style="max-width:100%;height:auto;display:inline-block;margin:10rpx auto;" src="a.png" alt="">',
+      `<img style="max-width:100%;height:auto;display:inline-block;margin:calc(10 * var(--u)) auto;" src="a.png" alt=""${LAZY}>`,
+    ],
+    [
+      'several lengths of a paragraph',
+      '<p style="padding:0 24rpx -1.5rpx;font-size:28px">t</p>',
+      '<p style="padding:0 calc(24 * var(--u)) calc(-1.5 * var(--u));font-size:28px">t</p>',
+    ],
+  ])('turns rpx in styles into the layout unit: %s', (_case, input, output) => {
+    expect(sanitizeRichText(input)).toBe(output);
   });
 
   it('makes links open outside the app', () => {

@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+import { rpxToCalc } from '../../config/postcssRpx';
 
 /** What a rich-text view shows: text formatting, paragraphs, lists, tables, images and links. */
 const ALLOWED_TAGS = [
@@ -87,6 +88,16 @@ function configure(): void {
       node.setAttribute('target', '_blank');
       node.setAttribute('rel', 'noopener noreferrer');
     }
+    // Pictures of a body are part of its text: no alt of their own means nothing to read out, and
+    // those below the fold load as the reader comes near them.
+    if (node.nodeName === 'IMG') {
+      if (!node.hasAttribute('alt')) node.setAttribute('alt', '');
+      node.setAttribute('loading', 'lazy');
+      node.setAttribute('decoding', 'async');
+    }
+    // Markup written for the app may size things in the design unit, which no browser knows.
+    const style = node.getAttribute('style');
+    if (style?.includes('rpx')) node.setAttribute('style', rpxToCalc(style));
   });
   configured = true;
 }

@@ -4,26 +4,32 @@ import { onTheWire } from '../../testing/wire';
 import { maxPage } from '../envelope';
 import {
   activityEntries,
-  activityInfo,
-  activityList,
   carouselEntries,
   activityCarousel,
-  collectNews,
   homeCarousel,
+  newsEntries,
+  newsHomeList,
+  recentActivities,
+} from './news';
+import {
+  activityInfo,
+  activityList,
+  collectNews,
   memberEntries,
   memberList,
   moreActivities,
   newsCollectionCheck,
   newsColumnList,
   newsColumnNewsList,
-  newsEntries,
-  newsHomeList,
   newsInfo,
   newsRecommendList,
-  recentActivities,
   recommendedActivities,
   uncollectNews,
-} from './news';
+  activityRecord,
+  collectionStatus,
+  columnEntries,
+  newsArticle,
+} from './newsPages';
 
 const JSON_TYPE = 'application/json';
 const FORM_TYPE = 'application/x-www-form-urlencoded';
@@ -162,5 +168,40 @@ describe('news and activity replies', () => {
     [{ data: [] }, undefined],
   ])('reads the page count of %j', (reply, pages) => {
     expect(maxPage(reply)).toBe(pages);
+  });
+});
+
+describe('article, activity, column and collection replies', () => {
+  it('reads an article and an activity, leaving a missing read count undefined', () => {
+    const reply = {
+      data: { title: '年会', create_time: '2024-01-02', content: '<p>x</p>', introduction: 5 },
+    };
+    expect(newsArticle(reply)).toEqual({
+      title: '年会',
+      reading_volume: undefined,
+      create_time: '2024-01-02',
+      content: '<p>x</p>',
+    });
+    expect(activityRecord({ data: { reading_volume: '0', introduction: '<p>y</p>' } })).toEqual({
+      title: '',
+      reading_volume: 0,
+      create_time: '',
+      introduction: '<p>y</p>',
+    });
+  });
+
+  it.each([{}, { data: null }, { data: [] }, { data: '<p>' }])('reads no record from %j', (reply) => {
+    expect(newsArticle(reply)).toBeUndefined();
+    expect(activityRecord(reply)).toBeUndefined();
+    expect(collectionStatus(reply)).toBeUndefined();
+  });
+
+  it('reads sub-columns and the collection status', () => {
+    expect(columnEntries({ data: { items: [{ id: '93', name: '商会动态' }, { name: 7 }, 'x'] } })).toEqual([
+      { id: 93, name: '商会动态' },
+      { id: undefined, name: '' },
+    ]);
+    expect(collectionStatus({ error_code: 0, data: { collection_status: '1' } })).toBe(1);
+    expect(collectionStatus({ data: { collection_status: 'yes' } })).toBeUndefined();
   });
 });

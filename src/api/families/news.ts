@@ -20,69 +20,9 @@ export const MEMBER_PAGE_LIMIT = 6;
 
 export const newsHomeList = (): ServerRequest => ({ endpoint: E.newsHomeList });
 
-export const newsColumnList = (superiorId: RecordId): ServerRequest => ({
-  endpoint: E.newsColumnList,
-  params: { superior_id: superiorId },
-});
-
-export const newsColumnNewsList = (columnId: RecordId): ServerRequest => ({
-  endpoint: E.newsColumnNewsList,
-  params: { column_id: columnId },
-});
-
-export const newsInfo = (newsId: RecordId, columnId: RecordId): ServerRequest => ({
-  endpoint: E.newsInfo,
-  params: { news_id: newsId, column_id: columnId },
-});
-
-export const newsCollectionCheck = (newsId: RecordId, authorization: string): ServerRequest => ({
-  endpoint: E.newsCollectionCheck,
-  params: { news_id: newsId },
-  authorization,
-});
-
-export const collectNews = (newsId: RecordId, authorization: string): ServerRequest => ({
-  endpoint: E.newsCollect,
-  params: { news_id: newsId },
-  authorization,
-});
-
-export const uncollectNews = (newsId: RecordId, authorization: string): ServerRequest => ({
-  endpoint: E.newsUncollect,
-  params: { news_id: newsId },
-  authorization,
-});
-
-export const newsRecommendList = (columnId: RecordId): ServerRequest => ({
-  endpoint: E.newsRecommendList,
-  params: { limit: NEWS_RECOMMEND_LIMIT, column_id: columnId },
-});
-
 export const recentActivities = (): ServerRequest => ({
   endpoint: E.activityRecentList,
   params: { page: 1, limit: RECENT_ACTIVITIES_LIMIT },
-});
-
-export const recommendedActivities = (page: number): ServerRequest => ({
-  endpoint: E.activityRecommendList,
-  params: { page, limit: ACTIVITY_PAGE_LIMIT },
-});
-
-/** `activityType`: 1 meetings, 2 activities, 3 charity. */
-export const activityList = (page: number, activityType: RecordId): ServerRequest => ({
-  endpoint: E.activityList,
-  params: { page, limit: ACTIVITY_PAGE_LIMIT, activity_type: activityType },
-});
-
-export const activityInfo = (activityId: RecordId): ServerRequest => ({
-  endpoint: E.activityInfo,
-  params: { activity_id: activityId },
-});
-
-/** The same request whichever activity is shown: the server does not learn which. */
-export const moreActivities = (): ServerRequest => ({
-  endpoint: E.activityMoreList,
-  params: { page: 1, limit: ACTIVITY_PAGE_LIMIT },
 });
 
 export const carouselList = (columnId: RecordId, contentType: ContentType): ServerRequest => ({
@@ -96,11 +36,7 @@ export const homeCarousel = (): ServerRequest => carouselList(HOME_CAROUSEL_COLU
 export const activityCarousel = (): ServerRequest =>
   carouselList(ACTIVITY_CAROUSEL_COLUMN, 'application/x-www-form-urlencoded');
 
-export const memberList = (page: number, authorization: string): ServerRequest => ({
-  endpoint: E.memberList,
-  params: { page, limit: MEMBER_PAGE_LIMIT },
-  authorization,
-});
-
-// The readers of the replies live beside the builders; callers import both from here.
+// The readers of the replies live beside the builders; callers import both from here. The requests
+// and records that only the news, activity and member pages use are in `newsPages`, out of the
+// entry chunk that the home tab (which uses this module) is part of.
 export * from './newsRecords';

@@ -43,14 +43,6 @@ export interface CarouselEntry {
   images: string[];
 }
 
-export interface MemberListEntry {
-  avatar: string;
-  /** 1 president, 2 vice-president, 3 supervisor, 4 council member, 5 member. */
-  chamber_position: number | undefined;
-  member_name: string;
-  company_name: string;
-}
-
 export function newsListEntry(entry: JsonObject): NewsListEntry {
   const info = recordField(entry, 'news_info');
   return {
@@ -79,18 +71,8 @@ export function carouselEntry(entry: JsonObject): CarouselEntry {
   return { images: textList(entry, 'images') };
 }
 
-export function memberListEntry(entry: JsonObject): MemberListEntry {
-  return {
-    avatar: textOr(entry, 'avatar'),
-    chamber_position: numberField(entry, 'chamber_position'),
-    member_name: textOr(entry, 'member_name'),
-    company_name: textOr(entry, 'company_name'),
-  };
-}
-
 export const newsEntries = (reply: ReplyEnvelope) => itemsOf(reply, newsListEntry);
 export const activityEntries = (reply: ReplyEnvelope) => itemsOf(reply, activityListEntry);
-export const memberEntries = (reply: ReplyEnvelope) => itemsOf(reply, memberListEntry);
 
 /** The carousel's `data` is the list itself; undefined when it is not a list. */
 export function carouselEntries(reply: ReplyEnvelope): CarouselEntry[] | undefined {

@@ -7,7 +7,7 @@ import { memoryStore } from '../../platform/store/MirroredStore';
 import { FakeTransport } from '../../testing/FakeTransport';
 import { settle, TEST_WEBSITE_URL } from '../../testing/harness';
 import { startCodeCountdown } from './codeCountdown';
-import { requestNextPage, requestPage } from './pagedList';
+import { atListEnd, requestNextPage, requestPage } from './pagedList';
 import { readTokenThen } from './pageSteps';
 
 beforeEach(() => vi.useFakeTimers());
@@ -111,5 +111,22 @@ describe('paged list', () => {
     await settle();
     expect(asked()).toEqual([1, 2, 2]);
     expect(pages).toEqual([1, 2]);
+  });
+
+  it('is at its end only with nothing on its way, nothing to ask again and no page left', async () => {
+    const { page, fake, send, reachBottom } = await pagedPage();
+    send();
+    expect(atListEnd(page)).toBe(false);
+    fake.requests[0].reply({ error_code: 0, data: { max_page: 2 } });
+    await settle();
+    expect(atListEnd(page)).toBe(false);
+    reachBottom();
+    fake.requests[1].fail();
+    await settle();
+    expect(atListEnd(page)).toBe(false);
+    reachBottom();
+    fake.requests[2].reply({ error_code: 0, data: { max_page: 2 } });
+    await settle();
+    expect(atListEnd(page)).toBe(true);
   });
 });

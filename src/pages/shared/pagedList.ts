@@ -37,3 +37,8 @@ export function requestNextPage(list: Page & PagedList, send: () => void): void 
   if (state === 'outstanding') return;
   if (state === 'failed' || advancePage(list)) send();
 }
+
+/** True when a reach bottom would ask for nothing: no page on its way or to ask again, and no page left. */
+export function atListEnd(list: Page & PagedList): boolean {
+  return !states.has(list) && list.page >= list.lengths;
+}

@@ -19,7 +19,8 @@ const label = (element: HTMLElement) => element.textContent?.trim();
 /** Opens the sheet and waits until all four of its controls are in the document. */
 async function open(backKey = new BackKeyClaims()) {
   const choice = chooseSource(backKey);
-  await expect.poll(() => controls().length).toBe(4);
+  // The sheet loads its component on first use, which takes a while on a busy machine.
+  await expect.poll(() => controls().length, { timeout: 10000 }).toBe(4);
   return { choice };
 }
 
