@@ -15,7 +15,12 @@ declare module 'vitest' {
 /** Builds the app and starts the reference server on a fresh database for the whole run. */
 export default async function setup(project: TestProject) {
   const root = new URL('../..', import.meta.url).pathname;
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+  // The app as users get it: vitest sets NODE_ENV=test, which would make Vue a development build.
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'production' },
+  });
   const dataDir = mkdtempSync(join(tmpdir(), 'lanhu-e2e-'));
   const server = await startServer({ host: '127.0.0.1', port: 0, dataDir, staticDir: join(root, 'dist') });
   project.provide('baseUrl', server.url);

@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { StaticPage } from '../platform/Page';
-import {
-  createPageLoader,
-  currentListing,
-  registryFaults,
-  viewOf,
-  type RegistryListing,
-} from './pageRegistry';
+import { currentListing, registryFaults, type RegistryListing } from './lazyPages';
+import { createPageLoader, eagerViewOf } from './pageRegistry';
 import { ENTRY_ROUTE, ROUTES } from './routes';
 
 const listing = (changes: Partial<RegistryListing>): RegistryListing => ({
@@ -44,10 +39,10 @@ describe('page registry', () => {
     const loader = createPageLoader();
     expect(loader.loaded(ENTRY_ROUTE)).toBeDefined();
     expect(loader.loaded(ROUTES.main)).toBeDefined();
-    expect(viewOf(ROUTES.main)).toHaveProperty('now');
+    expect(eagerViewOf(ROUTES.main)).toBeDefined();
     expect(loader.loaded(ROUTES.login)).toBeUndefined();
-    expect(viewOf(ROUTES.login)).toHaveProperty('load');
+    expect(eagerViewOf(ROUTES.login)).toBeUndefined();
     expect(await loader.load(ROUTES.login)).not.toBe(StaticPage);
-    expect(loader.loaded(ROUTES.serviceSh)).toBe(StaticPage);
+    expect(await loader.load(ROUTES.serviceSh)).toBe(StaticPage);
   });
 });

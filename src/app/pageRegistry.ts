@@ -5,39 +5,24 @@ import { ROUTE_TABLE, ROUTES, type RoutePath } from './routes';
 /**
  * The model and the view of every route, found by file name: `src/pages/<group>/<name>.ts` is the
  * model and `<name>.vue` the view of route `pages/<group>/<name>`. The entry page and the home tab
- * are in the entry chunk; every other page is a chunk of its own, loaded on first use.
+ * are in the entry chunk; every other page is a chunk of its own, and the table of those chunks
+ * (`lazyPages.ts`) is itself loaded on first use, so the entry does not grow with the page count.
  * A page folder holds pages and their tests only: helpers of a page go in a subfolder (`texts/`),
  * helpers of several pages in `src/pages/shared/`. Adding a page is adding its two files (and taking
  * its route off `ROUTES_NOT_BUILT`); the registry test fails for a route that has one file without
  * the other, and for a file that is no route's.
  */
 
-type Loader<T> = () => Promise<T>;
 export type ViewModule = { default: unknown };
 
-// Keys are relative to src/ ("./pages/main/main.ts"), short in the entry chunk.
-const EAGER_MODELS = import.meta.glob<PageClass>(['/src/pages/start/start.ts', '/src/pages/main/main.ts'], {
-  eager: true,
-  import: 'default',
-  base: '/src/',
-});
-const LAZY_MODELS = import.meta.glob<PageClass>(
-  [
-    '/src/pages/*/*.ts',
-    '!/src/pages/shared/*',
-    '!/src/pages/*/*.test.ts',
-    '!/src/pages/start/start.ts',
-    '!/src/pages/main/main.ts',
-  ],
-  { import: 'default', base: '/src/' },
+// Keys are relative to src/ ("./pages/main/main.ts").
+export const EAGER_MODELS = import.meta.glob<PageClass>(
+  ['/src/pages/start/start.ts', '/src/pages/main/main.ts'],
+  { eager: true, import: 'default', base: '/src/' },
 );
-const EAGER_VIEWS = import.meta.glob<ViewModule>(['/src/pages/start/start.vue', '/src/pages/main/main.vue'], {
-  eager: true,
-  base: '/src/',
-});
-const LAZY_VIEWS = import.meta.glob<ViewModule>(
-  ['/src/pages/*/*.vue', '!/src/pages/start/start.vue', '!/src/pages/main/main.vue'],
-  { base: '/src/' },
+export const EAGER_VIEWS = import.meta.glob<ViewModule>(
+  ['/src/pages/start/start.vue', '/src/pages/main/main.vue'],
+  { eager: true, base: '/src/' },
 );
 
 /** Routes of fixed content: a view of their own over the behaviourless `StaticPage`. */
@@ -72,44 +57,49 @@ export const ROUTES_NOT_BUILT: readonly RoutePath[] = [
 ];
 
 /** "./pages/main/main.ts" -> "pages/main/main". */
-const routeOf = (file: string) => file.replace(/^\.\//, '').replace(/\.(ts|vue)$/, '');
+export const routeOf = (file: string) => file.replace(/^\.\//, '').replace(/\.(ts|vue)$/, '');
 
-/** A module of the entry chunk is there at once; any other comes through its loader. */
-export type Found<T> = { now: T } | { load: Loader<T> };
+export const ROUTE_PATHS: ReadonlySet<string> = new Set(ROUTE_TABLE.map((route) => route.path));
 
-function byRoute<T>(eager: Record<string, T>, lazy: Record<string, Loader<T>>) {
-  const table = new Map<string, Found<T>>();
-  for (const [file, now] of Object.entries(eager)) table.set(routeOf(file), { now });
-  for (const [file, load] of Object.entries(lazy)) table.set(routeOf(file), { load });
-  return table;
+function eagerByRoute<T>(files: Record<string, T>): Map<string, T> {
+  return new Map(Object.entries(files).map(([file, module]) => [routeOf(file), module]));
 }
 
-/** Every model and view found in the page folders, by the route its file name gives. */
-export const MODEL_FILES = byRoute(EAGER_MODELS, LAZY_MODELS);
-export const VIEW_FILES = byRoute(EAGER_VIEWS, LAZY_VIEWS);
+const eagerModels = eagerByRoute(EAGER_MODELS);
+const eagerViews = eagerByRoute(EAGER_VIEWS);
 
-const ROUTE_PATHS = new Set<string>(ROUTE_TABLE.map((route) => route.path));
+let lazyPages: Promise<typeof import('./lazyPages')> | undefined;
 
-/** The view of a route; undefined when it has none. */
-export function viewOf(path: string): Found<ViewModule> | undefined {
-  return ROUTE_PATHS.has(path) ? VIEW_FILES.get(path) : undefined;
+/** The table of the lazily loaded pages; the shell asks for it once the first page is up. */
+export function loadLazyPages(): Promise<typeof import('./lazyPages')> {
+  lazyPages ??= import('./lazyPages');
+  return lazyPages;
+}
+
+/** The view of an entry-chunk page at once; undefined for any other route. */
+export function eagerViewOf(path: string): ViewModule | undefined {
+  return eagerViews.get(path);
+}
+
+/** The view of any route, loading it when needed; undefined when the route has none. */
+export async function loadView(path: string): Promise<ViewModule | undefined> {
+  if (!ROUTE_PATHS.has(path)) return undefined;
+  const eager = eagerViews.get(path);
+  if (eager) return eager;
+  const load = (await loadLazyPages()).LAZY_VIEWS.get(path);
+  return load && load();
 }
 
 /** Loads page models on demand and remembers them, so later navigations apply at once. */
 export function createPageLoader(): PageLoader & { preloadAll(): Promise<void> } {
-  const cache = new Map<string, PageClass>();
-  for (const path of ROUTE_PATHS) {
-    const found = MODEL_FILES.get(path);
-    if (!found) cache.set(path, StaticPage);
-    else if ('now' in found) cache.set(path, found.now);
-  }
+  const cache = new Map<string, PageClass>(eagerModels);
 
   const load = async (path: string): Promise<PageClass> => {
     const known = cache.get(path);
     if (known) return known;
-    const found = ROUTE_PATHS.has(path) ? MODEL_FILES.get(path) : undefined;
-    if (!found || !('load' in found)) throw new Error(`no page for ${path}`);
-    const pageClass = await found.load();
+    if (!ROUTE_PATHS.has(path)) throw new Error(`no page for ${path}`);
+    const loadModel = (await loadLazyPages()).LAZY_MODELS.get(path);
+    const pageClass = loadModel ? await loadModel() : StaticPage;
     cache.set(path, pageClass);
     return pageClass;
   };
@@ -120,50 +110,5 @@ export function createPageLoader(): PageLoader & { preloadAll(): Promise<void> }
     async preloadAll() {
       await Promise.all([...ROUTE_PATHS].map(load));
     },
-  };
-}
-
-export interface RegistryListing {
-  routes: readonly string[];
-  /** Route-like names of the model and view files found in the page folders. */
-  models: readonly string[];
-  views: readonly string[];
-  fixedContent: readonly string[];
-  notBuilt: readonly string[];
-}
-
-/** What is wrong with a registry: each route has a model and a view, or is on exactly one list. */
-export function registryFaults(listing: RegistryListing): string[] {
-  const models = new Set(listing.models);
-  const views = new Set(listing.views);
-  const routes = new Set(listing.routes);
-  const faults: string[] = [];
-  for (const route of listing.routes) {
-    const fixed = listing.fixedContent.includes(route);
-    const pending = listing.notBuilt.includes(route);
-    const model = models.has(route);
-    const view = views.has(route);
-    if (fixed && pending) faults.push(`${route} is listed both as fixed content and as not built`);
-    else if (pending && (model || view)) faults.push(`${route} has a page now: take it off ROUTES_NOT_BUILT`);
-    else if (fixed && model) faults.push(`${route} has a model: take it off FIXED_CONTENT_ROUTES`);
-    else if (fixed && !view) faults.push(`${route} is fixed content without a view`);
-    else if (!fixed && !pending && !model) faults.push(`${route} has ${view ? 'a view but ' : ''}no model`);
-    else if (!fixed && !pending && !view) faults.push(`${route} has a model but no view`);
-  }
-  for (const model of models) if (!routes.has(model)) faults.push(`${model}.ts is the model of no route`);
-  for (const view of views) if (!routes.has(view)) faults.push(`${view}.vue is the view of no route`);
-  for (const listed of [...listing.fixedContent, ...listing.notBuilt])
-    if (!routes.has(listed)) faults.push(`${listed} is listed but is no route`);
-  return faults;
-}
-
-/** The registry as the files in the page folders make it. */
-export function currentListing(): RegistryListing {
-  return {
-    routes: [...ROUTE_PATHS],
-    models: [...MODEL_FILES.keys()],
-    views: [...VIEW_FILES.keys()],
-    fixedContent: FIXED_CONTENT_ROUTES,
-    notBuilt: ROUTES_NOT_BUILT,
   };
 }

@@ -2,6 +2,7 @@ import { createApp, nextTick, reactive, ref, type App as VueApp } from 'vue';
 import { fetchTransport, type HttpTransport } from '../api/transport';
 import { APP } from '../app/App';
 import { ENTRY_ROUTE } from '../app/routes';
+import { loadLazyPages } from '../app/pageRegistry';
 import { launchTabItems, wirePageStack } from '../app/wiring';
 import { createPlatform } from '../platform';
 import { NoticeCenter } from '../platform/notices/NoticeCenter';
@@ -17,6 +18,9 @@ export interface ShellDependencies {
   picker: PickerService;
   transport: HttpTransport;
 }
+
+/** After launch, when the home tab's own requests have gone out. */
+const LAZY_PAGES_PREFETCH_MS = 1000;
 
 /** The stack and the app-wide state the views render, wired to the given platform services. */
 export function createShellState(deps: ShellDependencies, closed = ref(false)): ShellState {
@@ -74,4 +78,6 @@ export async function startApp(element: Element): Promise<void> {
   state.stack.relaunch(ENTRY_ROUTE);
   await nextTick();
   platform.ready();
+  // The table of the other pages is fetched while the user looks at the first one.
+  setTimeout(() => void loadLazyPages(), LAZY_PAGES_PREFETCH_MS);
 }

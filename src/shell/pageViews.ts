@@ -1,5 +1,5 @@
 import { defineAsyncComponent, type Component } from 'vue';
-import { viewOf } from '../app/pageRegistry';
+import { eagerViewOf, loadView } from '../app/pageRegistry';
 import BlankView from './BlankView.vue';
 
 const views = new Map<string, Component>();
@@ -8,12 +8,10 @@ const views = new Map<string, Component>();
 export function pageView(path: string): Component {
   const known = views.get(path);
   if (known) return known;
-  const found = viewOf(path);
-  const view = !found
-    ? BlankView
-    : 'now' in found
-      ? (found.now.default as Component)
-      : defineAsyncComponent(() => found.load().then((module) => module.default as Component));
+  const eager = eagerViewOf(path);
+  const view = eager
+    ? (eager.default as Component)
+    : defineAsyncComponent(async () => ((await loadView(path))?.default as Component) ?? BlankView);
   views.set(path, view);
   return view;
 }

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadLazyPages } from '../app/pageRegistry';
 import { ROUTES } from '../app/routes';
 import { MEMBER_LOOK } from '../app/tabBar';
 import { memoryStore } from '../platform/store/MirroredStore';
@@ -11,6 +12,8 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 async function mountShell() {
+  // As after launch: the table of the lazily loaded pages is there before the user navigates.
+  await loadLazyPages();
   const fake = new FakeTransport('/interface/v1/');
   const state = createShellState({
     store: await memoryStore(),
