@@ -9,7 +9,10 @@ describe('shell', () => {
     const { page, context } = session;
     await expect.poll(() => topPage(page).locator('.activity').count(), { timeout: 5000 }).toBe(3);
     const sent: string[] = [];
-    page.on('request', (request) => sent.push(new URL(request.url()).pathname.replace('/interface/v1/', '')));
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith('/interface/v1/')) sent.push(path.replace('/interface/v1/', ''));
+    });
 
     const cdp = await context.newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
