@@ -93,7 +93,7 @@ describe.skipIf(!hallBuilt)('chamber services from the hall', () => {
     await companies.locator('.company').first().click();
     await expect.poll(() => topRoute(page)).toBe('pages/service/enterprise');
     const enterprise = topPage(page);
-    await expect.poll(() => enterprise.locator('h1.name').innerText(), { timeout: 5000 }).toBe(company);
+    await expect.poll(() => enterprise.locator('h2.name').innerText(), { timeout: 5000 }).toBe(company);
     expect(await enterprise.locator('.phone').innerText()).toMatch(/^联系电话：\s*0571-/);
     await expect.poll(() => enterprise.locator('.peek-slide').count()).toBeGreaterThan(2);
     await expect.poll(() => enterprise.locator('.about-text p').count()).toBeGreaterThan(0);

@@ -20,7 +20,7 @@ describe('company page view', () => {
     const view = await render({});
     expect(view.find('.carousel.placeholder').exists()).toBe(true);
     expect(view.find('.icon.placeholder').exists()).toBe(true);
-    expect(view.find('h1').exists()).toBe(false);
+    expect(view.find('h2.name').exists()).toBe(false);
   });
 
   it('shows the company and leaves out an empty carousel once the replies came', async () => {
@@ -30,7 +30,7 @@ describe('company page view', () => {
       top: { icon: 'c.png', company: '澜湖智造', phone: '0571-8610', content: '<p>简介</p>' },
     });
     expect(view.find('.carousel').exists()).toBe(false);
-    expect(view.get('h1').text()).toBe('澜湖智造');
+    expect(view.get('h2.name').text()).toBe('澜湖智造');
     expect(view.get('img.icon').attributes('src')).toBe(`${TEST_TOPIMAGE}c.png`);
     expect(view.get('a.phone-link').attributes('href')).toBe('tel:0571-8610');
     expect(view.get('.about-text').html()).toContain('<p>简介</p>');
