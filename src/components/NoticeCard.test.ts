@@ -1,0 +1,60 @@
+// @vitest-environment jsdom
+import { mount } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
+import NoticeCard from './NoticeCard.vue';
+
+const FIVE = ['1.png', '2.png', '3.png', '4.png', '5.png'].map((name) => `https://img.test/${name}`);
+const card = (props: Record<string, unknown> = {}) =>
+  mount(NoticeCard, {
+    props: {
+      avatar: 'https://img.test/avatar.png',
+      name: '林澜',
+      company: '澜湖贸易',
+      content: '第一行<br/>第二行<script>alert(1)</script>',
+      pictures: FIVE,
+      time: '2021-06-01 10:00:00',
+      views: 86,
+      ...props,
+    },
+  });
+
+describe('notice card', () => {
+  it('shows the first three of five pictures, the day and the views', () => {
+    const view = card();
+    expect(view.findAll('img.notice-picture').map((img) => img.attributes('src'))).toEqual(FIVE.slice(0, 3));
+    expect(view.get('.notice-date').text()).toBe('06-01');
+    expect(view.get('.notice-counts').text()).toBe('浏览 86');
+  });
+
+  it('shows no picture strip for a notice without pictures, and the collections when given', () => {
+    const view = card({ pictures: [], collections: 4 });
+    expect(view.find('.notice-pictures').exists()).toBe(false);
+    expect(view.get('.notice-counts').text()).toContain('收藏 4');
+  });
+
+  it('renders rich text through the sanitiser, and plain text as it is', () => {
+    const rich = card({ rich: true });
+    expect(rich.get('.notice-content').html()).toContain('<br>');
+    expect(rich.find('script').exists()).toBe(false);
+    expect(card().get('.notice-content').text()).toBe('第一行<br/>第二行<script>alert(1)</script>');
+  });
+
+  it('tells the author part from the rest of an interactive card', async () => {
+    const view = card({ interactive: true });
+    await view.get('button.notice-author').trigger('click');
+    await view.get('img.notice-picture').trigger('click');
+    await view.get('button.notice-foot').trigger('click');
+    expect(view.emitted('author')).toHaveLength(1);
+    expect(view.emitted('open')).toHaveLength(2);
+    expect(view.get('button.notice-foot').text()).toContain('查看详情');
+  });
+
+  it('has no controls and emits nothing when it is not interactive', async () => {
+    const view = card();
+    expect(view.findAll('button')).toHaveLength(0);
+    await view.get('.notice-author').trigger('click');
+    await view.get('.notice-body').trigger('click');
+    expect(view.emitted('author')).toBeUndefined();
+    expect(view.emitted('open')).toBeUndefined();
+  });
+});

@@ -1,0 +1,60 @@
+import { bearer } from '../../api/auth';
+import {
+  collectedNewsEntries,
+  collectedNewsList,
+  collectedServiceEntries,
+  collectedServiceList,
+  type CollectedNewsEntry,
+  type CollectedServiceEntry,
+} from '../../api/families/service';
+import { footerText } from '../../components/paging';
+import { Page } from '../../platform/Page';
+import { readTokenThen } from '../shared/pageSteps';
+
+/** Tabs of `table`. */
+export const NEWS_TAB = 1;
+export const SERVICE_TAB = 2;
+
+/** What the user collected: news articles and supply-and-demand notices, one tab each. */
+export default class CollectPage extends Page {
+  nav = [
+    { id: NEWS_TAB, name: '行业新闻' },
+    { id: SERVICE_TAB, name: '商业资讯' },
+  ];
+  active = NEWS_TAB;
+  text: CollectedNewsEntry[] = [];
+  texts: CollectedServiceEntry[] = [];
+  newsLoadText = '';
+  serviceLoadText = '';
+  token = '';
+
+  override onMount(): void {
+    readTokenThen(this, () => {
+      this.token = bearer(this.token);
+      this.xing();
+      this.xings();
+    });
+  }
+
+  table(id: number): void {
+    if (this.nav.some((tab) => tab.id === id)) this.active = id;
+  }
+
+  xing(): void {
+    this.$server.request(collectedNewsList(this.token), (reply) => {
+      const entries = collectedNewsEntries(reply);
+      if (!entries) return;
+      this.text = entries;
+      this.newsLoadText = footerText(entries.length);
+    });
+  }
+
+  xings(): void {
+    this.$server.request(collectedServiceList(this.token), (reply) => {
+      const entries = collectedServiceEntries(reply);
+      if (!entries) return;
+      this.texts = entries;
+      this.serviceLoadText = footerText(entries.length);
+    });
+  }
+}

@@ -1,0 +1,67 @@
+import {
+  activityCarousel,
+  carouselEntries,
+  type CarouselEntry,
+  type RecordId,
+} from '../../api/families/news';
+import { associationCompanyInfo, companyInfo, type CompanyInfo } from '../../api/families/service';
+import { Page } from '../../platform/Page';
+import type { Query } from '../../platform/route';
+
+/** The carousel turns every two seconds in half a second, wrapping around. */
+export const CAROUSEL_INTERVAL_MS = 2000;
+export const CAROUSEL_DURATION_MS = 500;
+
+/** One member company: a carousel, the company block and its rich-text description. */
+export default class EnterprisePage extends Page {
+  ids: RecordId = '';
+  top: CompanyInfo = { icon: '', company: '', phone: '', content: '' };
+  lunbos: CarouselEntry[] = [];
+  /** The number, from 1, of the carousel slide on show. */
+  num = 1;
+  /** While a request is on its way its part of the page shows a placeholder. */
+  companyPending = true;
+  carouselPending = true;
+
+  override onLoad(query: Query): void {
+    if (query.id !== undefined) this.ids = query.id;
+  }
+
+  override onMount(): void {
+    this.Commercelost();
+    this.lunbo();
+  }
+
+  Commercelost(): void {
+    const done = () => (this.companyPending = false);
+    this.$server.request(
+      associationCompanyInfo(this.ids),
+      (reply) => {
+        const company = companyInfo(reply);
+        if (company) this.top = company;
+        done();
+      },
+      done,
+      done,
+    );
+  }
+
+  lunbo(): void {
+    const done = () => (this.carouselPending = false);
+    this.$server.request(
+      activityCarousel(),
+      (reply) => {
+        const slides = carouselEntries(reply);
+        if (slides) this.lunbos = slides;
+        done();
+      },
+      done,
+      done,
+    );
+  }
+
+  /** The carousel moved: `index` (from 0) is the slide now on show. */
+  transition(index: number): void {
+    this.num = index + 1;
+  }
+}

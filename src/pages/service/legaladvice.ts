@@ -1,0 +1,49 @@
+import { serviceEntries, serviceListByGenre, type ServiceEntry } from '../../api/families/service';
+import type { RecordId } from '../../api/families/news';
+import { ROUTES } from '../../app/routes';
+import { footerText } from '../../components/paging';
+import { Page } from '../../platform/Page';
+import { routeUrl, type Query } from '../../platform/route';
+import { stopRefreshLater } from '../shared/pageSteps';
+
+/** The notices of one category (法律咨询, 项目推广, ... 交流培训), titled with the category's name. */
+export default class LegaladvicePage extends Page {
+  ids: RecordId = 0;
+  names = '';
+  top: ServiceEntry[] = [];
+  loadText = '';
+
+  override onLoad(query: Query): void {
+    if (query.id !== undefined) this.ids = query.id;
+    if (query.names !== undefined) this.names = query.names;
+  }
+
+  override onMount(): void {
+    // Without a name the route's own title stays rather than an empty bar.
+    if (this.names) this.$titleBar.setTitle(this.names);
+    this.Commercelost();
+  }
+
+  override onPullDownRefresh(): void {
+    this.Commercelost();
+    stopRefreshLater(this);
+  }
+
+  Commercelost(): void {
+    this.$server.request(serviceListByGenre(this.ids), (reply) => {
+      const entries = serviceEntries(reply);
+      if (!entries) return;
+      this.top = entries;
+      this.loadText = footerText(entries.length);
+    });
+  }
+
+  /** The author part of a row: the member profile, asked for by the notice's id. */
+  personal(id: number | undefined): void {
+    if (id !== undefined) this.$nav.open(routeUrl(ROUTES.memberData, { id }));
+  }
+
+  Chamber(id: number | undefined): void {
+    if (id !== undefined) this.$nav.open(routeUrl(ROUTES.release, { id }));
+  }
+}
