@@ -50,7 +50,6 @@ export const FIXED_CONTENT_ROUTES: readonly RoutePath[] = [
 
 /** Routes whose page is not written yet: they show their title bar over an empty page. */
 export const ROUTES_NOT_BUILT: readonly RoutePath[] = [
-  ROUTES.service,
   ROUTES.reg,
   ROUTES.pwd,
   ROUTES.personals,
@@ -69,9 +68,7 @@ export const ROUTES_NOT_BUILT: readonly RoutePath[] = [
   ROUTES.userName,
   ROUTES.issue,
   ROUTES.collect,
-  ROUTES.demand,
   ROUTES.company,
-  ROUTES.release,
   ROUTES.enterprise,
   ROUTES.message,
   ROUTES.setup,
