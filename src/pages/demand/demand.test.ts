@@ -172,14 +172,14 @@ describe('demand publication pictures', () => {
     expect(page.pictures).toHaveLength(9);
   });
 
-  it('removes the tapped picture and previews the whole list from the tapped one', async () => {
+  it('previews the whole list, each at topimage + the stored path, from the tapped one, and deletes', async () => {
     const { harness, page } = await demand();
     await upload(harness, page, ['a', 'b', 'c']);
     page.fnPreviewImage(1);
     expect(harness.previews).toEqual([
       {
-        urls: ['a', 'b', 'c'].map((name) => `${TEST_TOPIMAGE}/uploads/${name}`),
-        current: `${TEST_TOPIMAGE}/uploads/b`,
+        urls: ['a', 'b', 'c'].map((name) => `${TEST_TOPIMAGE}uploads/${name}`),
+        current: `${TEST_TOPIMAGE}uploads/b`,
       },
     ]);
     page.delPicture(1);

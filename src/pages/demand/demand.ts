@@ -119,8 +119,16 @@ export default class DemandPage extends Page {
     });
   }
 
+  /**
+   * Where a picture of the list is shown: its entry carries the "/" that the publication sends, and
+   * `topimage` already ends with one; a doubled slash is a different address on the picture store.
+   */
+  pictureAddress(entry: string): string {
+    return this.topimage + entry.replace(/^\//, '');
+  }
+
   fnPreviewImage(index: number): void {
-    const urls = this.pictures.map((path) => this.topimage + path);
+    const urls = this.pictures.map((entry) => this.pictureAddress(entry));
     if (index in urls) this.$picker.preview(urls, urls[index]);
   }
 

@@ -28,7 +28,7 @@ describe('demand publication view', () => {
   ])('with %i pictures shows the add tile: %s', async (count, shown) => {
     const { view } = await render({ pictures: paths(count) });
     expect(view.findAll('.picture-image').map((img) => img.attributes('src'))).toEqual(
-      paths(count).map((path) => TEST_TOPIMAGE + path),
+      paths(count).map((path) => TEST_TOPIMAGE + path.slice(1)),
     );
     expect(view.find('[data-test="add"]').exists()).toBe(shown);
     expect(view.text()).toContain('您最多可添加9张照片');
