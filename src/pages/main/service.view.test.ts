@@ -16,7 +16,7 @@ async function render(fields: Partial<ServicePage> = {}) {
   harness.launch(ROUTES.service);
   const page = reactive(harness.top(ServicePage)) as ServicePage;
   Object.assign(page, fields);
-  const view = mount(ServiceView, { props: { page }, global: { stubs: { 'van-notice-bar': true } } });
+  const view = mount(ServiceView, { props: { page } });
   return { page, view };
 }
 
