@@ -35,15 +35,12 @@ export const FIXED_CONTENT_ROUTES: readonly RoutePath[] = [
 
 /** Routes whose page is not written yet: they show their title bar over an empty page. */
 export const ROUTES_NOT_BUILT: readonly RoutePath[] = [
-  ROUTES.service,
   ROUTES.reg,
   ROUTES.pwd,
   ROUTES.personals,
   ROUTES.apply,
   ROUTES.userName,
-  ROUTES.demand,
   ROUTES.company,
-  ROUTES.release,
   ROUTES.setup,
 ];
 

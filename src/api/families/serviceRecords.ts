@@ -176,9 +176,14 @@ export function serviceDetail(reply: ReplyEnvelope): ServiceEntry | undefined {
   return data && serviceEntry(data);
 }
 
+/** `collection_status` of a check reply: 0 not collected, any other number collected. */
+export function serviceCollectionStatus(reply: ReplyEnvelope): number | undefined {
+  return numberField(dataRecord(reply), 'collection_status');
+}
+
 /** 0 means not collected, any other number collected; undefined when the reply does not say. */
 export function serviceCollected(reply: ReplyEnvelope): boolean | undefined {
-  const status = numberField(dataRecord(reply), 'collection_status');
+  const status = serviceCollectionStatus(reply);
   return status === undefined ? undefined : status !== 0;
 }
 

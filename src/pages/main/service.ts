@@ -1,0 +1,162 @@
+import {
+  genreList,
+  industryList,
+  serviceEntries,
+  serviceList,
+  serviceOptions,
+  tagList,
+  type FilterId,
+  type ServiceEntry,
+  type ServiceOptionEntry,
+} from '../../api/families/service';
+import { ROUTES } from '../../app/routes';
+import { footerText } from '../../components/paging';
+import { Page } from '../../platform/Page';
+import { routeUrl } from '../../platform/route';
+import type { ServerRequest } from '../../platform/services';
+import { runMembershipProbe, unlockEffect } from '../shared/membershipProbe';
+import { stopRefreshLater } from '../shared/pageSteps';
+import { ASSOCIATION_ENTRY, LAST_CATEGORY_ENTRY, MESSAGE_ENTRY } from './texts/serviceEntries';
+
+export const MEMBERS_ONLY_NOTICE = '成为会员才可查看';
+
+/** The three filters of the hall, as `tables` and `industrym` number them. */
+export const FILTER_INDUSTRY = 1;
+export const FILTER_TAG = 2;
+export const FILTER_CATEGORY = 3;
+export type FilterKind = typeof FILTER_INDUSTRY | typeof FILTER_TAG | typeof FILTER_CATEGORY;
+
+/**
+ * The service hall: announcement, the eight service entries, the filter bar with its three panels and
+ * the supply-and-demand notices, which only members see. At most one filter is set and at most one
+ * panel is open; `isVip` only ever turns on while the page lives.
+ */
+export default class ServicePage extends Page {
+  isVip = false;
+  top: ServiceOptionEntry[] = [];
+  industrys: ServiceOptionEntry[] = [];
+  industryss: ServiceOptionEntry[] = [];
+  services: ServiceEntry[] = [];
+  service_industry_genre: FilterId = '';
+  tags: FilterId = '';
+  genre: FilterId = '';
+  hang = false;
+  hangs = false;
+  hangz = false;
+  loadText = '';
+
+  override onShow(): void {
+    runMembershipProbe(this, unlockEffect(this));
+  }
+
+  override onMount(): void {
+    this.loadAll();
+  }
+
+  override onPullDownRefresh(): void {
+    this.loadAll();
+    stopRefreshLater(this);
+  }
+
+  /** The lookups and the list go out together; the list carries the filters as they stand. */
+  private loadAll(): void {
+    this.Commercelost();
+    this.industry();
+    this.industryn();
+    this.service();
+  }
+
+  Commercelost(): void {
+    this.top = [];
+    this.loadOptions(genreList(), (options) => (this.top = options));
+  }
+
+  industry(): void {
+    this.industrys = [];
+    this.loadOptions(industryList(), (options) => (this.industrys = options));
+  }
+
+  industryn(): void {
+    this.industryss = [];
+    this.loadOptions(tagList(), (options) => (this.industryss = options));
+  }
+
+  private loadOptions(request: ServerRequest, fill: (options: ServiceOptionEntry[]) => void): void {
+    this.$server.request(request, (reply) => {
+      const options = serviceOptions(reply);
+      if (options) fill(options);
+    });
+  }
+
+  /** Counts the list requests, so that only the latest one's reply is shown. */
+  private listRequest = 0;
+
+  /**
+   * A reply that comes after a later request was sent is dropped: otherwise a slow answer for an
+   * earlier filter would show its notices under the filter chosen since.
+   */
+  service(): void {
+    const sent = ++this.listRequest;
+    this.$server.request(serviceList(this), (reply) => {
+      if (sent !== this.listRequest) return;
+      const entries = serviceEntries(reply);
+      if (!entries) return;
+      this.services = entries;
+      this.loadText = footerText(entries.length);
+    });
+  }
+
+  /** A header toggles its own panel and closes the other two. */
+  tables(kind: FilterKind): void {
+    const open = !this.panelOpen(kind);
+    this.hang = open && kind === FILTER_INDUSTRY;
+    this.hangs = open && kind === FILTER_TAG;
+    this.hangz = open && kind === FILTER_CATEGORY;
+  }
+
+  panelOpen(kind: FilterKind): boolean {
+    if (kind === FILTER_INDUSTRY) return this.hang;
+    if (kind === FILTER_TAG) return this.hangs;
+    return this.hangz;
+  }
+
+  /** The filter set on a kind: the others are cleared, the chosen one toggles; the list is reloaded. */
+  industrym(id: number | undefined, kind: FilterKind): void {
+    // An entry without an id cannot be filtered by.
+    if (id === undefined) return;
+    const toggled = (current: FilterId): FilterId => (current === id ? '' : id);
+    this.service_industry_genre = kind === FILTER_INDUSTRY ? toggled(this.service_industry_genre) : '';
+    this.tags = kind === FILTER_TAG ? toggled(this.tags) : '';
+    this.genre = kind === FILTER_CATEGORY ? toggled(this.genre) : '';
+    this.service();
+    this.hang = this.hangs = this.hangz = false;
+  }
+
+  /** The entries: all but the online message are for members only. */
+  news(number: number, id: number, caption: string): void {
+    if (number !== MESSAGE_ENTRY && !this.isVip) {
+      this.$notice.brief(MEMBERS_ONLY_NOTICE);
+      return;
+    }
+    if (number <= LAST_CATEGORY_ENTRY) this.$nav.open(routeUrl(ROUTES.legaladvice, { id, names: caption }));
+    else if (number === MESSAGE_ENTRY) this.$nav.open(routeUrl(ROUTES.message, { id }));
+    else if (number === ASSOCIATION_ENTRY) this.$nav.open(routeUrl(ROUTES.association, { id }));
+  }
+
+  /** The author part of a row: the member profile is opened with the notice's id. */
+  personal(id: number | undefined): void {
+    if (id !== undefined) this.$nav.open(routeUrl(ROUTES.memberData, { id }));
+  }
+
+  Chamber(id: number | undefined): void {
+    if (id !== undefined) this.$nav.open(routeUrl(ROUTES.release, { id }));
+  }
+
+  Release(): void {
+    this.$nav.open(ROUTES.demand);
+  }
+
+  fnToApply(): void {
+    this.$nav.switchTab(ROUTES.apply);
+  }
+}

@@ -1,0 +1,84 @@
+import {
+  collectService,
+  serviceCollectionCheck,
+  serviceCollectionStatus,
+  serviceDetail,
+  serviceEntry,
+  serviceInfo,
+  uncollectService,
+  type ServiceEntry,
+} from '../../api/families/service';
+import type { RecordId } from '../../api/families/news';
+import { Page } from '../../platform/Page';
+import type { Query } from '../../platform/route';
+import { readTokenThen } from '../shared/pageSteps';
+
+/**
+ * One supply-and-demand notice in full, with the star by which the user collects it. The star shows
+ * what the last status check said; collecting and uncollecting are judged only by the check after them.
+ */
+export default class ReleasePage extends Page {
+  ids: RecordId = 0;
+  top: ServiceEntry = serviceEntry({});
+  /** The last `collection_status`: 0 not collected, anything else collected; undefined until one came. */
+  Collections: number | undefined = undefined;
+  /** The bearer form of the stored token, once read; empty when none is stored. */
+  token = '';
+  /** A tap's collect or uncollect request, or the check after it, is on its way. */
+  starPending = false;
+
+  override onLoad(query: Query): void {
+    if (query.id !== undefined) this.ids = query.id;
+  }
+
+  override onMount(): void {
+    readTokenThen(
+      this,
+      () => {
+        this.Commercelost();
+        this.Collection();
+      },
+      'bearer',
+    );
+  }
+
+  /** Shown hollow (and a tap collects) while no status is known. */
+  get collected(): boolean {
+    return this.Collections !== undefined && this.Collections !== 0;
+  }
+
+  Commercelost(): void {
+    this.$server.request(serviceInfo(this.ids, this.token), (reply) => {
+      const detail = serviceDetail(reply);
+      if (detail) this.top = detail;
+    });
+  }
+
+  /** Asks whether the notice is collected; `settled` runs however the request ends. */
+  Collection(settled?: () => void): void {
+    this.$server.request(
+      serviceCollectionCheck(this.ids, this.token),
+      (reply) => {
+        const status = serviceCollectionStatus(reply);
+        if (status !== undefined) this.Collections = status;
+        settled?.();
+      },
+      settled,
+      settled,
+    );
+  }
+
+  /** The star: collect or give up, then check again; taps wait until that check has ended. */
+  state(): void {
+    if (this.starPending) return;
+    this.starPending = true;
+    const request = this.collected ? uncollectService : collectService;
+    const checkAgain = () => this.Collection(() => (this.starPending = false));
+    this.$server.request(request(this.ids, this.token), checkAgain, checkAgain, checkAgain);
+  }
+
+  fnPreviewImage(index: number): void {
+    const urls = this.top.images.map((path) => this.topimage + path);
+    if (index in urls) this.$picker.preview(urls, urls[index]);
+  }
+}
