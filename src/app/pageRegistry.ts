@@ -61,7 +61,6 @@ export const ROUTES_NOT_BUILT: readonly RoutePath[] = [
   ROUTES.activityList,
   ROUTES.vip,
   ROUTES.activity,
-  ROUTES.apply,
   ROUTES.legaladvice,
   ROUTES.association,
   ROUTES.memberData,
