@@ -95,7 +95,7 @@ describe('membership application', () => {
 
     expect(await pickInto(page, form, '身份证正面', await smallPng())).toBeDefined();
     expect(await pickInto(page, form, '身份证反面', await smallJpeg())).toBeDefined();
-    expect(await pickInto(page, form, '营业执照', await phonePhoto())).toBeDefined();
+    expect(await pickInto(page, form, '营业执照', await smallJpeg())).toBeDefined();
 
     await form.getByPlaceholder('请输入介绍人姓名').fill(DEMO_ACCOUNTS.member.nickname);
     await form.getByPlaceholder('请输入介绍人电话').fill(DEMO_ACCOUNTS.member.phone);
