@@ -55,6 +55,16 @@ async function storedBytes(path: string): Promise<Buffer> {
   return Buffer.from(await response.arrayBuffer());
 }
 
+/** Sends the form with `send`; resolves with the id of the accepted application, once on the home tab. */
+async function submitted(page: Page, send: () => Promise<void>): Promise<number> {
+  const reply = page.waitForResponse((response) => response.url().endsWith('member/apply/join/member/'));
+  await send();
+  const body = (await (await reply).json()) as { error_code: number; data: { application_id: number } };
+  expect(body.error_code).toBe(0);
+  await expect.poll(() => topRoute(page)).toBe('pages/main/main');
+  return body.data.application_id;
+}
+
 /** Chooses `option` in the picker that the field with `placeholder` opens. */
 async function choose(page: Page, form: Locator, placeholder: string, option: string) {
   await form.getByPlaceholder(placeholder).click();
@@ -106,35 +116,37 @@ describe('membership application', () => {
     await expectAccessible(page);
     expect(await smallTapTargets(page)).toEqual([]);
 
+    // At the end of the form the second page of associations is asked for in the background.
+    await topPage(page)
+      .locator('.page-scroller')
+      .evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));
     // The phone keyboard's Go key submits, as the button does.
-    const submitted = page.waitForResponse((response) =>
-      response.url().endsWith('member/apply/join/member/'),
-    );
-    await form.getByPlaceholder('请输入介绍人电话').press('Enter');
-    const reply = (await (await submitted).json()) as {
-      error_code: number;
-      data: { application_id: number };
-    };
-    expect(reply.error_code).toBe(0);
-    await expect.poll(() => topRoute(page)).toBe('pages/main/main');
-
+    const first = await submitted(page, () => form.getByPlaceholder('请输入介绍人电话').press('Enter'));
     await tabItem(page, 2).click();
     const apply = topPage(page);
     await expect.poll(() => apply.locator('.state-text').innerText(), { timeout: 5000 }).toBe('审核中...');
     await expectAccessible(page);
+    expect(await runAdmin('applications')).toContain(`#${first}  审核中  林晓  ${account.phone}`);
 
-    const pending = await runAdmin('applications');
-    expect(pending).toContain(`#${reply.data.application_id}  审核中  林晓  ${account.phone}`);
-    await runAdmin('approve-application', String(reply.data.application_id));
+    // Rejected, applied for again with the form as it was left.
+    await runAdmin('reject-application', String(first));
+    await tabItem(page, 0).click();
+    await tabItem(page, 2).click();
+    await expect.poll(() => apply.locator('.state-text').innerText(), { timeout: 5000 }).toBe('审核未通过');
+    await expectAccessible(page);
+    await apply.getByRole('button', { name: '重新申请' }).click();
+    expect(await form.getByPlaceholder('请输入您的姓名').inputValue()).toBe('林晓');
+    await form.getByRole('button', { name: '查看营业执照' }).waitFor({ state: 'visible' });
+    const second = await submitted(page, () => form.getByRole('button', { name: '提交' }).click());
+    await tabItem(page, 2).click();
+    await expect.poll(() => apply.locator('.state-text').innerText(), { timeout: 5000 }).toBe('审核中...');
+    await runAdmin('approve-application', String(second));
 
     await tabItem(page, 0).click();
     await expect.poll(() => tabItem(page, 2).innerText(), { timeout: 5000 }).toBe('行业协会');
     await tabItem(page, 2).click();
     const rows = apply.locator('.association-row');
-    await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(10);
-    // The second page of associations comes when the list is scrolled to its end.
-    await rows.last().scrollIntoViewIfNeeded();
-    await apply.locator('.page-scroller').evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));
+    // Both pages are there: the second came while the form was shown.
     await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(13);
     await expectAccessible(page);
     expect(await smallTapTargets(page)).toEqual([]);
@@ -158,6 +170,11 @@ describe('the web picker', () => {
     const { session, page, form } = await onTheForm();
     const slot = '身份证正面';
     const remove = () => form.getByRole('button', { name: `删除${slot}` }).click();
+    // Coming back from the file chooser is a show that must not hide the form for a status check.
+    let checks = 0;
+    page.on('request', (request) => {
+      if (request.url().endsWith('member/apply/status/check/')) checks += 1;
+    });
 
     expect(await pickInto(page, form, slot, notAPicture())).toBeUndefined();
     await expect.poll(() => form.getByRole('button', { name: `上传${slot}` }).isVisible()).toBe(true);
@@ -179,6 +196,7 @@ describe('the web picker', () => {
       expect(sent.length).toBeLessThan(file.buffer.length);
       await remove();
     }
+    expect(checks).toBe(0);
 
     expect(session.errors).toEqual([]);
     await session.context.close();
