@@ -84,6 +84,7 @@ export const pictures: Picture[] = [
   { path: 'ruhui/front', width: 330, height: 210 },
   { path: 'ruhui/top', width: 330, height: 210 },
   { path: 'ruhui/zhiz', width: 330, height: 210 },
+  { path: 'ruhui/add', width: 96, height: 96 },
   // Service hall.
   { path: 'service/ban', width: 750, height: 360 },
   { path: 'service/ban2', width: 750, height: 300 },

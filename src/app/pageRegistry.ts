@@ -38,7 +38,6 @@ export const ROUTES_NOT_BUILT: readonly RoutePath[] = [
   ROUTES.reg,
   ROUTES.pwd,
   ROUTES.personals,
-  ROUTES.apply,
   ROUTES.userName,
   ROUTES.company,
   ROUTES.setup,

@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ENDPOINTS } from '../../api/endpoints';
 import { ROUTES } from '../../app/routes';
@@ -38,6 +39,20 @@ describe('one picture', () => {
     sent.replyText(stored('upload/2024/a.jpg'));
     await settle();
     expect(addresses).toEqual([`${TEST_TOPIMAGE}upload/2024/a.jpg`]);
+  });
+
+  it.each([
+    ['PNG', () => sharp({ create: { width: 4, height: 3, channels: 3, background: '#c33' } }).png()],
+    ['JPEG', () => sharp({ create: { width: 4, height: 3, channels: 3, background: '#3c3' } }).jpeg()],
+  ])('sends the bytes of a %s picture as they were picked, declared as jpg', async (_kind, encode) => {
+    const bytes = await encode().toBuffer();
+    const { harness, page } = await onAPage();
+    pickOnePicture(page, 6, HELD, () => undefined);
+    harness.picks[0].answer([{ path: 'blob:app/picked', blob: new Blob([bytes]) }]);
+    await settle();
+    const sent = harness.server.only(UPLOAD).body as { file: Blob; file_extension: string };
+    expect(sent.file_extension).toBe('jpg');
+    expect(Buffer.compare(Buffer.from(await sent.file.arrayBuffer()), bytes)).toBe(0);
   });
 
   it.each([

@@ -1,8 +1,12 @@
 import type { Cover } from '../cover';
 import type { PickedImage, PickerService } from '../services';
+import { compressedPicture } from './compressPicture';
 import { readImageInfo, showPreview } from './imageInfo';
 
-/** A file input: phone browsers offer the album and the camera for it. */
+/**
+ * A file input: phone browsers offer the album and the camera for it. Large photos are handed over
+ * re-encoded within the upload bounds (see compressPicture.ts), the others as they were picked.
+ */
 export function webPicker(cover: Cover): PickerService {
   return {
     chooseImages(count, onPicked) {
@@ -18,9 +22,12 @@ export function webPicker(cover: Cover): PickerService {
       input.addEventListener('change', () => {
         const files = [...(input.files ?? [])].slice(0, Math.max(0, count));
         finish();
-        if (files.length) {
-          onPicked(files.map((file): PickedImage => ({ path: URL.createObjectURL(file), blob: file })));
-        }
+        if (!files.length) return;
+        // A picture that cannot be drawn again goes as it was picked.
+        const pictures = files.map((file) => compressedPicture(file).catch(() => file));
+        void Promise.all(pictures).then((blobs) =>
+          onPicked(blobs.map((blob): PickedImage => ({ path: URL.createObjectURL(blob), blob }))),
+        );
       });
       input.addEventListener('cancel', finish);
       document.body.append(input);

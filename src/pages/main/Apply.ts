@@ -1,0 +1,262 @@
+import { bearer, TOKEN_KEY } from '../../api/auth';
+import { isSuccess } from '../../api/envelope';
+import { joinMembership, joinRefusalText, type MembershipApplication } from '../../api/families/profile';
+import { associationList, industryList } from '../../api/families/service';
+import { associationEntries, serviceOptions, type AssociationEntry } from '../../api/families/serviceRecords';
+import { ROUTES } from '../../app/routes';
+import { Page } from '../../platform/Page';
+import { routeUrl } from '../../platform/route';
+import { runMembershipProbe, showMemberLook, type ProbeAnswer } from '../shared/membershipProbe';
+import { requestNextPage, requestPage } from '../shared/pagedList';
+import { pickOnePicture } from '../shared/pickThenUpload';
+import { FIRST_REQUEST_DELAY_MS } from '../shared/timing';
+import {
+  COMPANY_NATURES,
+  DEFAULT_INDUSTRY,
+  LOADING_TITLE,
+  POLITICAL_STATUSES,
+  POSTS,
+  REGION_FAILED,
+  SUBMIT_CHECKS,
+} from './texts/application';
+
+/** The views of the page, as `nothing` holds them. */
+export const FORM_VIEW = 0;
+export const UNDER_REVIEW_VIEW = 1;
+export const APPROVED_VIEW = 2;
+export const REJECTED_VIEW = 6;
+
+/** The photograph slots, in the order the form shows them, by the field that holds each picture. */
+export type PhotoSlot = 'id_card_facade' | 'id_card_back' | 'business_license';
+export const PHOTO_SLOTS: readonly PhotoSlot[] = ['id_card_facade', 'id_card_back', 'business_license'];
+
+/** The picker may hand over this many pictures; only the first goes up. */
+export const PHOTO_PICK_COUNT = 6;
+
+/** After a return from the picker or the previewer, the status check is held back this long. */
+export const ACTIVITY_RESUME_MS = 500;
+/** After an accepted application: the status check and the switch to the home tab. */
+export const AFTER_SUBMIT_MS = 500;
+
+const elevenLong = (text: string) => [...text].length === 11;
+
+/**
+ * The third tab: the membership application form with its three photographs, and the state of the
+ * application once sent (under review, rejected, approved). A member sees the industry associations.
+ * Which view shows is decided by the status check that runs at every show.
+ */
+export default class ApplyPage extends Page {
+  pageLoading = false;
+  nothing = FORM_VIEW;
+  states = 0;
+  state = 0;
+  reapply: MembershipApplication['reapply'] = '';
+  isActivity = true;
+  /** Read once, when the page is created; a later sign-in does not change it. */
+  token = bearer(this.$store.getNow(TOKEN_KEY));
+
+  applicant = '';
+  phone = '';
+  birthplace = '';
+  company_name = '';
+  position = '';
+  address = '';
+  business_range = '';
+  referrer_name = '';
+  referrer_phone = '';
+
+  apply_position = 1;
+  political_information = 1;
+  company_nature = 1;
+  indexzStr = '';
+  indexStr = '';
+  indexsStr = '';
+  indexssStr = '';
+  indexz = 0;
+  index = 0;
+  indexs = 0;
+  indexss = 0;
+  industry = DEFAULT_INDUSTRY;
+  arrayss: string[] = [];
+
+  id_card_facade = '';
+  id_card_back = '';
+  business_license = '';
+
+  top: AssociationEntry[] = [];
+  page = 1;
+  lengths = 0;
+
+  override onShow(): void {
+    // Without a token the login page takes this one's place; the check below still goes out.
+    if (this.$store.getNow(TOKEN_KEY) === '') this.$nav.replace(ROUTES.login);
+    if (this.isActivity) this.activity();
+    else setTimeout(() => (this.isActivity = true), ACTIVITY_RESUME_MS);
+  }
+
+  override onMount(): void {
+    this.$server.request(industryList(), (reply) => {
+      const names = (serviceOptions(reply) ?? []).map((option) => option.name).filter(Boolean);
+      this.arrayss.push(...names);
+    });
+    setTimeout(() => this.Commercelost(), FIRST_REQUEST_DELAY_MS);
+  }
+
+  override onReachBottom(): void {
+    requestNextPage(this, () => this.Commercelost());
+  }
+
+  /** The status check: the page shows nothing until its reply picks the view. */
+  activity(): void {
+    this.pageLoading = false;
+    this.$notice.loading(LOADING_TITLE);
+    runMembershipProbe(this, (answer) => this.showStatus(answer));
+  }
+
+  showStatus({ kind, status }: ProbeAnswer): void {
+    this.pageLoading = true;
+    this.$notice.hideLoading();
+    if (kind === 'session-failure') {
+      this.$nav.replace(ROUTES.login);
+      return;
+    }
+    const check = status?.application_check;
+    const current = status?.application_status;
+    if (check !== undefined) this.states = check;
+    if (current !== undefined) this.state = current;
+    if (check === 0) {
+      this.nothing = FORM_VIEW;
+      this.reapply = 1;
+    } else if (current === -1) {
+      this.nothing = UNDER_REVIEW_VIEW;
+    } else if (current === 0) {
+      this.nothing = REJECTED_VIEW;
+      this.reapply = 2;
+    } else if (current === 1) {
+      this.nothing = APPROVED_VIEW;
+      showMemberLook(this);
+    }
+  }
+
+  /** The associations, ten a page: the first page replaces the list, later ones are appended. */
+  Commercelost(): void {
+    const asked = this.page;
+    requestPage(this, associationList(asked), (reply) => {
+      const entries = associationEntries(reply);
+      if (entries) this.top = asked === 1 ? entries : [...this.top, ...entries];
+    });
+  }
+
+  goning(entry: AssociationEntry): void {
+    // An entry without an id has no companies to open.
+    if (entry.id === undefined) return;
+    this.$nav.open(routeUrl(ROUTES.associationCompanies, { id: entry.id, title: entry.name }));
+  }
+
+  choosePost(position: number): void {
+    const text = POSTS[position];
+    if (text === undefined) return;
+    this.indexz = position;
+    this.indexzStr = text;
+    this.apply_position = position + 1;
+  }
+
+  choosePoliticalStatus(position: number): void {
+    const text = POLITICAL_STATUSES[position];
+    if (text === undefined) return;
+    this.index = position;
+    this.indexStr = text;
+    this.political_information = position + 1;
+  }
+
+  chooseCompanyNature(position: number): void {
+    const text = COMPANY_NATURES[position];
+    if (text === undefined) return;
+    this.indexs = position;
+    this.indexsStr = text;
+    this.company_nature = position + 1;
+  }
+
+  chooseIndustry(position: number): void {
+    const name = this.arrayss[position];
+    if (name === undefined) return;
+    this.indexss = position;
+    this.indexssStr = name;
+    this.industry = name;
+  }
+
+  /** The region picker hands over "province-city-district"; the names are kept run together. */
+  chooseBirthplace(label: string | undefined): void {
+    if (!label) {
+      this.$notice.brief(REGION_FAILED);
+      return;
+    }
+    this.birthplace = label.replaceAll('-', '');
+  }
+
+  /** Add box of a slot: the picker covers the page, and the show after it runs no status check. */
+  images(slot: PhotoSlot): void {
+    this.isActivity = false;
+    pickOnePicture(this, PHOTO_PICK_COUNT, this.token, (address) => (this[slot] = address));
+  }
+
+  fnPreviewImage(slot: PhotoSlot): void {
+    const address = this[slot];
+    if (!address) return;
+    this.isActivity = false;
+    this.$picker.preview([address], address);
+  }
+
+  delPicture(slot: PhotoSlot): void {
+    this[slot] = '';
+  }
+
+  /** Submits after the checks; every tap that passes them sends the application. */
+  vips(): void {
+    const failed = SUBMIT_CHECKS.find(({ field, rule }) =>
+      rule === 'eleven' ? !elevenLong(this[field]) : this[field] === '',
+    );
+    if (failed) {
+      this.$notice.brief(failed.notice);
+      return;
+    }
+    this.$server.request(joinMembership(this.application(), this.token), (reply) => {
+      if (isSuccess(reply)) {
+        setTimeout(() => {
+          this.activity();
+          this.$nav.switchTab(ROUTES.main);
+        }, AFTER_SUBMIT_MS);
+        return;
+      }
+      const text = joinRefusalText(reply);
+      if (text !== undefined) this.$notice.brief(text);
+    });
+  }
+
+  /** The body as the server takes it: the two card sides travel crossed against the slots. */
+  application(): MembershipApplication {
+    return {
+      applicant: this.applicant,
+      phone: this.phone,
+      apply_position: this.apply_position,
+      birthplace: this.birthplace,
+      political_information: this.political_information,
+      company_name: this.company_name,
+      position: this.position,
+      company_nature: this.company_nature,
+      industry: this.industry,
+      business_range: this.business_range,
+      address: this.address,
+      id_card_facade: this.id_card_back,
+      id_card_back: this.id_card_facade,
+      business_license: this.business_license,
+      reapply: this.reapply,
+      referrer_name: this.referrer_name,
+      referrer_phone: this.referrer_phone,
+    };
+  }
+
+  fnReapply(): void {
+    this.nothing = FORM_VIEW;
+  }
+}
