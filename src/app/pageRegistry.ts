@@ -51,9 +51,6 @@ export const FIXED_CONTENT_ROUTES: readonly RoutePath[] = [
 /** Routes whose page is not written yet: they show their title bar over an empty page. */
 export const ROUTES_NOT_BUILT: readonly RoutePath[] = [
   ROUTES.service,
-  ROUTES.reg,
-  ROUTES.pwd,
-  ROUTES.personals,
   ROUTES.information,
   ROUTES.news,
   ROUTES.feedback,
@@ -66,15 +63,12 @@ export const ROUTES_NOT_BUILT: readonly RoutePath[] = [
   ROUTES.association,
   ROUTES.memberData,
   ROUTES.associationCompanies,
-  ROUTES.userName,
   ROUTES.issue,
   ROUTES.collect,
   ROUTES.demand,
-  ROUTES.company,
   ROUTES.release,
   ROUTES.enterprise,
   ROUTES.message,
-  ROUTES.setup,
 ];
 
 /** "./pages/main/main.ts" -> "pages/main/main". */
