@@ -34,14 +34,7 @@ export const FIXED_CONTENT_ROUTES: readonly RoutePath[] = [
 ];
 
 /** Routes whose page is not written yet: they show their title bar over an empty page. */
-export const ROUTES_NOT_BUILT: readonly RoutePath[] = [
-  ROUTES.reg,
-  ROUTES.pwd,
-  ROUTES.personals,
-  ROUTES.userName,
-  ROUTES.company,
-  ROUTES.setup,
-];
+export const ROUTES_NOT_BUILT: readonly RoutePath[] = [];
 
 /** "./pages/main/main.ts" -> "pages/main/main". */
 export const routeOf = (file: string) => file.replace(/^\.\//, '').replace(/\.(ts|vue)$/, '');

@@ -1,0 +1,96 @@
+import { isSuccess } from '../../api/envelope';
+import { register, sendRegisterCode } from '../../api/families/account';
+import { ROUTES } from '../../app/routes';
+import { Page } from '../../platform/Page';
+import {
+  ACCOUNT_FORM_NOTICES,
+  formIncomplete,
+  passwordFormFault,
+  phoneFault,
+  toggleFirstPassword,
+  toggleSecondPassword,
+  type PasswordForm,
+  type Visibility,
+} from '../shared/accountForm';
+import { startCodeCountdown } from '../shared/codeCountdown';
+import { showMessage } from '../shared/pageSteps';
+
+export const CODE_BUTTON_FIRST = '发送验证码';
+
+/** After the answer to a registration the screen goes back this long after showing its message. */
+export const BACK_AFTER_ANSWER_MS = 500;
+
+/**
+ * Registration with a phone number, an SMS code and a password typed twice, once the agreements are
+ * accepted. It does not sign in: after the server's answer the user is back on the login screen.
+ */
+export default class RegPage extends Page implements PasswordForm {
+  account = '';
+  Code = '';
+  password = '';
+  passwords = '';
+  type: Visibility = 'password';
+  xians = false;
+  types: Visibility = 'password';
+  xian = false;
+  rideo = false;
+  /** The code button's label and state. */
+  text = CODE_BUTTON_FIRST;
+  isDisabled = false;
+
+  /** The main button is drawn pale until the form is filled in and the agreements are accepted. */
+  get pale(): boolean {
+    return formIncomplete(this) || !this.rideo;
+  }
+
+  /**
+   * The button stays disabled from the tap on: for 60 s after a code was sent, for good after a
+   * transport failure; a refusal enables it again at once and shows why.
+   */
+  VerificationCode(): void {
+    if (this.isDisabled) return;
+    const fault = phoneFault(this.account);
+    if (fault) return this.$notice.brief(fault);
+    this.isDisabled = true;
+    this.$server.request(sendRegisterCode(this.account), (reply) => {
+      if (isSuccess(reply)) return startCodeCountdown(this);
+      this.isDisabled = false;
+      showMessage(this, reply);
+    });
+  }
+
+  /** Success and refusal look alike: the server's message shows, then the screen goes back. */
+  register(): void {
+    const fault = passwordFormFault(this) ?? (this.rideo ? undefined : ACCOUNT_FORM_NOTICES.notAccepted);
+    if (fault) return this.$notice.brief(fault);
+    this.$server.request(register(this.account, this.password, this.passwords, this.Code), (reply) => {
+      showMessage(this, reply);
+      setTimeout(() => this.$nav.back(), BACK_AFTER_ANSWER_MS);
+    });
+  }
+
+  togglePassword(): void {
+    toggleFirstPassword(this);
+  }
+
+  toggleRepeatedPassword(): void {
+    toggleSecondPassword(this);
+  }
+
+  toggleAccept(): void {
+    this.rideo = !this.rideo;
+  }
+
+  /** A new login page on top of this one, not a way back. */
+  toLogin(): void {
+    this.$nav.open(ROUTES.login);
+  }
+
+  openPrivacyPolicy(): void {
+    this.$nav.open(ROUTES.privacySh);
+  }
+
+  openUserAgreement(): void {
+    this.$nav.open(ROUTES.serviceSh);
+  }
+}

@@ -1,0 +1,45 @@
+import { bearer } from '../../api/auth';
+import { dataRecord, errorCode, textField } from '../../api/envelope';
+import { editUserInfo, userInfo } from '../../api/families/profile';
+import { ROUTES } from '../../app/routes';
+import { Page } from '../../platform/Page';
+import { readTokenThen } from './pageSteps';
+
+/** The text fields of the profile that an editor of its own changes. */
+export type EditedField = 'nickname' | 'unit';
+
+/**
+ * The name and company editors: one profile text loaded into the input, saved as typed (the editor
+ * checks nothing), then a fresh personal data screen in the editor's place shows what the server took.
+ */
+export abstract class ProfileFieldEditor extends Page {
+  /** The token read at mount; from the load on, the header value the requests send. */
+  token = '';
+  text = '';
+  abstract readonly field: EditedField;
+
+  override onMount(): void {
+    readTokenThen(this, () => this.xing());
+  }
+
+  /** Only 4001 counts as signed out; a reply without the field leaves the input as it is. */
+  xing(): void {
+    this.token = bearer(this.token);
+    this.$server.request(userInfo(this.token), (reply) => {
+      if (errorCode(reply) === 4001) return this.$nav.replace(ROUTES.login);
+      const value = textField(dataRecord(reply), this.field);
+      if (value !== undefined) this.text = value;
+    });
+  }
+
+  /** Any answer, a refusal too, opens the new personal data screen; no answer keeps the editor. */
+  Preservation(): void {
+    this.$server.request(editUserInfo(this.field, this.text, bearer(this.token)), () =>
+      this.$nav.replace(ROUTES.personals),
+    );
+  }
+
+  goBack(): void {
+    this.$nav.back();
+  }
+}
