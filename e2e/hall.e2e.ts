@@ -70,8 +70,9 @@ describe('service hall', () => {
     await expectAccessible(page);
     expect(await smallTapTargets(page)).toEqual([]);
 
+    // The application tab sends a visitor without a session on to the login page.
     await hall.getByRole('button', { name: '成为会员' }).click();
-    await expect.poll(() => topRoute(page)).toBe('pages/main/Apply');
+    await expect.poll(() => topRoute(page)).toBe('pages/login/login');
     expect(session.errors).toEqual([]);
     await session.context.close();
   });

@@ -172,7 +172,10 @@ describe('the Mine tab pages', () => {
     await topPage(page).getByRole('button', { name: '我的发布' }).click();
     await expect.poll(() => topRoute(page)).toBe('pages/mine/issue');
     const issue = topPage(page);
-    await expect.poll(() => issue.locator('button.notice').count(), { timeout: 5000 }).toBe(2);
+    // The seed's two, and any that an earlier journey of the run published.
+    await expect
+      .poll(() => issue.locator('button.notice').count(), { timeout: 5000 })
+      .toBeGreaterThanOrEqual(2);
     expect(await issue.locator('h2.date').count()).toBeGreaterThan(0);
     await looksRight(page, 'issue');
     await issue.locator('button.notice').first().click();
