@@ -91,6 +91,8 @@ describe('shell', () => {
     state.stack.relaunch(ROUTES.main);
     state.closed.value = true;
     await flushPromises();
+    await vi.dynamicImportSettled();
+    await flushPromises();
     expect(host.querySelector('.page-host')).toBeNull();
     const closed = host.querySelector('.app.closed')!;
     expect(closed.querySelector('h1')!.textContent).toBe('澜湖同乡会');
