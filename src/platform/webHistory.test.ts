@@ -183,4 +183,13 @@ describe('WebHistory', () => {
     tab.entries[0].state = state;
     expect(tab.load().keptPages()).toBeUndefined();
   });
+
+  it('lets the stack change when the browser refuses a history write', () => {
+    const tab = new FakeTab(['app']);
+    const history = tab.load();
+    tab.history.replaceState = () => {
+      throw new DOMException('too many calls', 'SecurityError');
+    };
+    expect(() => history.track(DETAIL)).not.toThrow();
+  });
 });

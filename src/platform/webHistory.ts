@@ -59,13 +59,17 @@ export class WebHistory {
     const stack = this.stack;
     if (this.ownBack || !stack) return;
     const wantsTrap = !stack.backLeaves;
-    this.history.replaceState(historyEntryState(stack.pages, this.onTrap), '');
-    if (wantsTrap && !this.onTrap) {
-      this.history.pushState(historyEntryState(stack.pages, true), '');
-      this.onTrap = true;
-    } else if (!wantsTrap && this.onTrap) {
-      this.ownBack = true;
-      this.history.back();
+    try {
+      this.history.replaceState(historyEntryState(stack.pages, this.onTrap), '');
+      if (wantsTrap && !this.onTrap) {
+        this.history.pushState(historyEntryState(stack.pages, true), '');
+        this.onTrap = true;
+      } else if (!wantsTrap && this.onTrap) {
+        this.ownBack = true;
+        this.history.back();
+      }
+    } catch {
+      // A browser that throttles history writes refuses some; the navigation itself goes on.
     }
   }
 
