@@ -19,6 +19,9 @@ function settingsOrExit() {
 
 const settings = settingsOrExit();
 
+/** `npm run dev` sends API and picture requests to the reference server on the PORT it uses too. */
+const referenceServer = `http://127.0.0.1:${process.env.PORT || 8080}`;
+
 /** Puts the Content-Security-Policy meta tag into the built index.html (not in dev: HMR runs inline). */
 function cspMetaTag(): Plugin {
   return {
@@ -62,8 +65,8 @@ export default defineConfig({
   css: { postcss: { plugins: [postcssRpx()] } },
   server: {
     proxy: {
-      '/interface': 'http://127.0.0.1:8080',
-      '/media': 'http://127.0.0.1:8080',
+      '/interface': referenceServer,
+      '/media': referenceServer,
     },
   },
   build: {

@@ -1,11 +1,14 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { serveFromEnvironment } from '../server/start-server';
+import { startServer } from '../server/start-server';
+import { readServerSettings, SettingsError, type ServerSettings } from '../server/settings';
+import { isListenError, listenProblem, probeListen, readyLines } from './startup';
 
 /**
- * `npm start`: builds the app when dist/ is missing or older than its sources, then serves it with
- * the API and the pictures from one process.
+ * `npm start`: checks the settings and the port, builds the app when dist/ is missing or older than
+ * its sources, then serves it with the API and the pictures from one process. Every refusal is one
+ * line on stderr and exit status 1, and leaves no data folder behind that it did not find.
  */
 const root = new URL('..', import.meta.url).pathname;
 const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', 'config'];
@@ -25,20 +28,55 @@ function buildIsCurrent(dist: string): boolean {
   return statSync(index).mtimeMs >= sources;
 }
 
+function refuse(line: string): never {
+  console.error(line);
+  process.exit(1);
+}
+
+function settingsOrRefuse(env: NodeJS.ProcessEnv): ServerSettings {
+  try {
+    return readServerSettings(env);
+  } catch (error) {
+    if (error instanceof SettingsError) refuse(error.message);
+    throw error;
+  }
+}
+
 async function main(): Promise<void> {
   const dist = join(root, 'dist');
+  const env: NodeJS.ProcessEnv = { ...process.env, STATIC_DIR: dist };
+  const settings = settingsOrRefuse(env);
+  // Before the build and before any data is made: a busy port is found in a second, not after both.
+  const problem = settings.port === 0 ? undefined : await probeListen(settings.host, settings.port);
+  if (problem) refuse(problem);
+
   if (!buildIsCurrent(dist)) {
     console.log('Building the app (dist/ is missing or older than the sources)...');
     const build = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' });
-    if (build.status !== 0) {
-      console.error('The build failed; nothing was started.');
-      process.exit(build.status ?? 1);
-    }
+    if (build.status !== 0) refuse('The build failed; nothing was started.');
   }
-  await serveFromEnvironment({ ...process.env, STATIC_DIR: dist }, (url, settings) => [
-    `澜湖同乡会 reference server: ${url}`,
-    `Open ${url} in a browser (data in ${settings.dataDir}).`,
-  ]);
+
+  const dataWasThere = existsSync(settings.dataDir);
+  const server = await startServer({ ...settings, logger: env.LOG_REQUESTS === '1' }).catch(
+    (error: unknown) => {
+      if (!dataWasThere) rmSync(settings.dataDir, { recursive: true, force: true });
+      refuse(
+        isListenError(error)
+          ? listenProblem(error, settings.host, settings.port)
+          : `The server did not start: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    },
+  );
+  for (const line of readyLines(server.url, settings, env)) console.log(line);
+
+  const stop = () => {
+    server.close().then(
+      () => process.exit(0),
+      (error: unknown) => refuse(`The server did not stop cleanly: ${String(error)}`),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
 }
 
 void main();

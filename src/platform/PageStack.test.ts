@@ -152,6 +152,54 @@ describe('PageStack', () => {
     expect(paths()).toEqual(live);
   });
 
+  it('reopens a kept stack with new pages, each loaded with its query', () => {
+    const first = setup();
+    first.stack.relaunch('home');
+    first.stack.open('detail?id=7&name=%E5%95%86%E4%BC%9A');
+    first.stack.open('login');
+    const kept = first.stack.kept();
+    expect(kept).toEqual({
+      pages: [
+        { path: 'home', query: {} },
+        { path: 'detail', query: { id: '7', name: '商会' } },
+        { path: 'login', query: {} },
+      ],
+      backLeaves: false,
+    });
+
+    const again = setup();
+    expect(again.stack.reopen(kept.pages)).toBe(true);
+    expect(again.stack.kept()).toEqual(kept);
+    expect(again.events.filter((event) => event.endsWith('load{"id":"7","name":"商会"}'))).toHaveLength(1);
+    again.stack.back();
+    again.stack.back();
+    expect(again.stack.kept()).toEqual({ pages: [{ path: 'home', query: {} }], backLeaves: true });
+  });
+
+  it.each([
+    ['no page', []],
+    ['an unknown route', [{ path: 'nowhere', query: {} }]],
+    [
+      'a tab page above the bottom one',
+      [
+        { path: 'home', query: {} },
+        { path: 'hall', query: {} },
+      ],
+    ],
+    [
+      'an unknown route above the bottom one',
+      [
+        { path: 'home', query: {} },
+        { path: 'gone', query: {} },
+      ],
+    ],
+  ])('reopens nothing for a kept stack with %s', (_case, pages) => {
+    const { stack, events } = setup();
+    expect(stack.reopen(pages)).toBe(false);
+    expect(stack.depth()).toBe(0);
+    expect(events).toEqual([]);
+  });
+
   it('applies navigations in order while a page module loads', async () => {
     const { stack, paths, resolveLazy } = setup();
     stack.relaunch('home');

@@ -1,5 +1,5 @@
 import type { Page, PageClass, PageServices } from './Page';
-import { parseRouteUrl, type Query, type RouteOptions } from './route';
+import { parseRouteUrl, routeUrl, type Query, type RouteOptions } from './route';
 import type { NavigationMode, Navigator } from './services';
 
 /** One live page instance on the stack or among the kept tab pages. */
@@ -10,6 +10,20 @@ export interface LivePage {
   /** The query texts the page was opened with. */
   readonly query: Query;
   readonly page: Page;
+}
+
+/** One page of the stack as a later launch can open it again: its route and the query it came with. */
+export interface KeptPage {
+  path: string;
+  query: Query;
+}
+
+/** The stack as the web build keeps it in the browser's history. */
+export interface KeptStack {
+  /** From the bottom page up. */
+  pages: KeptPage[];
+  /** A system back on the top page would leave the app (the entry page, a tab page). */
+  backLeaves: boolean;
 }
 
 /** Gives the page class of a route: at once when it is loaded, else through a promise (code splitting). */
@@ -62,6 +76,31 @@ export class PageStack implements Navigator {
 
   depth(): number {
     return this.stack.length;
+  }
+
+  /** The pages on the stack, from the bottom up, and whether a system back on the top one quits. */
+  kept(): KeptStack {
+    const top = this.top();
+    return {
+      pages: this.stack.map((entry) => ({ path: entry.route.path, query: { ...entry.query } })),
+      backLeaves: !top || top.route.backQuits,
+    };
+  }
+
+  /**
+   * Opens the pages of a kept stack again, each created anew: the bottom one by relaunch, the
+   * others by open. False, with nothing opened, when they make no stack of this route table.
+   */
+  reopen(pages: readonly KeptPage[]): boolean {
+    const [base, ...above] = pages;
+    const fits =
+      base !== undefined &&
+      this.routes.has(base.path) &&
+      above.every((page) => this.routes.get(page.path)?.tab === undefined && this.routes.has(page.path));
+    if (!fits) return false;
+    this.relaunch(routeUrl(base.path, base.query));
+    for (const page of above) this.open(routeUrl(page.path, page.query));
+    return true;
   }
 
   open(url: string): void {

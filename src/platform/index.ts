@@ -1,3 +1,4 @@
+import type { KeptPage, KeptStack } from './PageStack';
 import type { PickerService, SystemService } from './services';
 import type { MirroredStore } from './store/MirroredStore';
 
@@ -14,10 +15,14 @@ export interface Platform {
   onResume(handler: () => void): void;
   /** The entry page has rendered: hide the splash screen, set the status bar. */
   ready(): void;
+  /** The pages a reload reopens (the web build keeps them in the browser's history); none natively. */
+  keptPages?(): readonly KeptPage[] | undefined;
+  /** The stack changed: the web build keeps it for a reload and sets up the browser's back button. */
+  stackChanged?(stack: KeptStack): void;
 }
 
 export interface PlatformHooks {
-  /** Quitting the web build: the shell clears the screen to its closed state. */
+  /** Quitting the web build (and iOS): the shell shows its closed screen, from which the app starts again. */
   quitWeb(): void;
   /** A picker or previewer that covered the app closed. */
   coverClosed(): void;

@@ -5,8 +5,7 @@ import { EncryptedBackend } from './store/encryptedBackend';
 import { indexedDbRecords } from './store/indexedDbRecords';
 import { MemoryBackend, MirroredStore } from './store/MirroredStore';
 import { webSystem } from './system/webSystem';
-
-const TRAP = { lanhuBackTrap: true };
+import { WebHistory } from './webHistory';
 
 export async function create(hooks: PlatformHooks): Promise<Platform> {
   const persistent = 'indexedDB' in globalThis && globalThis.crypto?.subtle !== undefined;
@@ -14,31 +13,20 @@ export async function create(hooks: PlatformHooks): Promise<Platform> {
     persistent ? new EncryptedBackend(indexedDbRecords()) : new MemoryBackend(),
   );
   const cover = new Cover(hooks.coverClosed);
-  let onBack: () => void = () => undefined;
-  let closed = false;
-  const quit = () => {
-    closed = true;
-    hooks.quitWeb();
-  };
-
-  // One extra history entry catches the browser's back button; it is put back after each use.
-  history.pushState(TRAP, '');
-  window.addEventListener('popstate', () => {
-    if (closed) return;
-    onBack();
-    if (!closed) history.pushState(TRAP, '');
-  });
+  const browserHistory = new WebHistory(history, window);
 
   return {
     store,
-    system: webSystem(quit),
+    system: webSystem(hooks.quitWeb),
     picker: webPicker(cover),
-    onSystemBack: (handler) => (onBack = handler),
+    onSystemBack: (handler) => browserHistory.onSystemBack(handler),
     onResume(handler) {
       document.addEventListener('visibilitychange', () => {
-        if (document.visibilityState === 'visible' && !closed && !cover.isUp) handler();
+        if (document.visibilityState === 'visible' && !cover.isUp) handler();
       });
     },
     ready: () => undefined,
+    keptPages: () => browserHistory.keptPages(),
+    stackChanged: (stack) => browserHistory.track(stack),
   };
 }

@@ -6,7 +6,7 @@ import { loadLazyPages } from '../app/pageRegistry';
 import { launchTabItems, wirePageStack } from '../app/wiring';
 import { createPlatform } from '../platform';
 import { NoticeCenter } from '../platform/notices/NoticeCenter';
-import type { PageStack } from '../platform/PageStack';
+import type { KeptStack, PageStack } from '../platform/PageStack';
 import type { KeyValueStore, PickerService, SystemService, TabBarItem } from '../platform/services';
 import { installViewFilters } from './viewFilters';
 import AppRoot from './AppRoot.vue';
@@ -17,6 +17,8 @@ export interface ShellDependencies {
   system: SystemService;
   picker: PickerService;
   transport: HttpTransport;
+  /** Told of every change of the stack (the web build keeps it in the browser's history). */
+  stackChanged?(stack: KeptStack): void;
 }
 
 /** After launch, when the home tab's own requests have gone out. */
@@ -41,6 +43,7 @@ export function createShellState(deps: ShellDependencies, closed = ref(false)): 
     onChange: () => {
       version.value += 1;
       forgetClosedPages(stack, titles, refreshing);
+      deps.stackChanged?.(stack.kept());
     },
   });
   return { stack, version, tabItems, titles, refreshing, notices: notices.state, closed };
@@ -61,21 +64,28 @@ export function createShellApp(state: ShellState): VueApp {
   return app;
 }
 
-/** Launch: platform first (the store's mirror loads before any page reads it), then the entry page. */
+/**
+ * Launch: platform first (the store's mirror loads before any page reads it), then the entry page,
+ * or, on a reload of the web build, the pages that were on the stack.
+ */
 export async function startApp(element: Element): Promise<void> {
   const closed = ref(false);
   const holder: { state?: ShellState } = {};
+  const whileOpen = (action: () => void) => () => {
+    if (!closed.value) action();
+  };
   const platform = await createPlatform({
     quitWeb: () => (closed.value = true),
-    coverClosed: () => holder.state?.stack.appShown(),
+    coverClosed: whileOpen(() => holder.state?.stack.appShown()),
   });
   const state = createShellState({ ...platform, transport: fetchTransport }, closed);
   holder.state = state;
-  platform.onSystemBack(() => state.stack.systemBack());
-  platform.onSwipeBack?.(() => state.stack.back());
-  platform.onResume(() => state.stack.appShown());
+  platform.onSystemBack(whileOpen(() => state.stack.systemBack()));
+  platform.onSwipeBack?.(whileOpen(() => state.stack.back()));
+  platform.onResume(whileOpen(() => state.stack.appShown()));
   createShellApp(state).mount(element);
-  state.stack.relaunch(ENTRY_ROUTE);
+  const kept = platform.keptPages?.();
+  if (!kept || !state.stack.reopen(kept)) state.stack.relaunch(ENTRY_ROUTE);
   await nextTick();
   platform.ready();
   // The table of the other pages is fetched while the user looks at the first one.

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadLazyPages } from '../app/pageRegistry';
 import { ROUTES } from '../app/routes';
 import { MEMBER_LOOK } from '../app/tabBar';
+import type { KeptStack } from '../platform/PageStack';
 import { memoryStore } from '../platform/store/MirroredStore';
 import { FakeTransport } from '../testing/FakeTransport';
 import { createShellApp, createShellState } from './createShell';
@@ -15,7 +16,9 @@ async function mountShell() {
   // As after launch: the table of the lazily loaded pages is there before the user navigates.
   await loadLazyPages();
   const fake = new FakeTransport('/interface/v1/');
+  const kept: KeptStack[] = [];
   const state = createShellState({
+    stackChanged: (stack) => kept.push(stack),
     store: await memoryStore(),
     system: { osName: () => 'android', quit: () => undefined, clearCache: () => undefined },
     picker: { chooseImages: () => undefined, imageInfo: () => undefined, preview: () => undefined },
@@ -27,7 +30,7 @@ async function mountShell() {
   app.mount(host);
   const visible = () =>
     [...host.querySelectorAll<HTMLElement>('.page-host')].filter((el) => !el.classList.contains('covered'));
-  return { state, host, app, visible };
+  return { state, host, app, visible, kept };
 }
 
 describe('shell', () => {
@@ -69,5 +72,40 @@ describe('shell', () => {
     (visible()[0].querySelector('.back') as HTMLElement).click();
     await flushPromises();
     expect(visible().map((el) => el.dataset.route)).toEqual([ROUTES.main]);
+  });
+
+  it('tells the platform of each change of the stack', async () => {
+    const { state, kept } = await mountShell();
+    state.stack.relaunch(ROUTES.main);
+    state.stack.open(`${ROUTES.information}?id=89`);
+    // The news columns page is a chunk of its own: the navigation applies once it has loaded.
+    await vi.dynamicImportSettled();
+    await flushPromises();
+    expect(kept.at(-1)).toEqual({
+      pages: [
+        { path: ROUTES.main, query: {} },
+        { path: ROUTES.information, query: { id: '89' } },
+      ],
+      backLeaves: false,
+    });
+    state.stack.back();
+    expect(kept.at(-1)).toEqual({ pages: [{ path: ROUTES.main, query: {} }], backLeaves: true });
+  });
+
+  it('shows the closed screen after a quit, from which the app starts again at the entry page', async () => {
+    const { state, host } = await mountShell();
+    state.stack.relaunch(ROUTES.main);
+    state.closed.value = true;
+    await flushPromises();
+    await vi.dynamicImportSettled();
+    await flushPromises();
+    expect(host.querySelector('.page-host')).toBeNull();
+    const closed = host.querySelector('.app.closed')!;
+    expect(closed.querySelector('h1')!.textContent).toBe('澜湖同乡会');
+    (closed.querySelector('button') as HTMLElement).click();
+    await flushPromises();
+    expect(state.closed.value).toBe(false);
+    expect(state.stack.kept().pages).toEqual([{ path: ROUTES.main, query: {} }]);
+    expect(state.stack.depth()).toBe(1);
   });
 });

@@ -6,7 +6,7 @@ export function osFromUserAgent(userAgent: string): OsName {
   return /iPhone|iPad|iPod/.test(userAgent) ? 'ios' : 'android';
 }
 
-/** The web build: quitting clears the screen to an empty closed state. */
+/** The web build: quitting shows the closed screen of the shell. */
 export function webSystem(onQuit: () => void): SystemService {
   return {
     osName: () => osFromUserAgent(navigator.userAgent),
