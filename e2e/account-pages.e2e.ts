@@ -43,8 +43,7 @@ async function signInOnLoginPage(page: Page, phone: string, password: string): P
   const login = topPage(page);
   await login.getByPlaceholder('用户名/手机号').fill(phone);
   await login.getByPlaceholder('请输入密码').fill(password);
-  if ((await login.locator('.accept .tick.ticked').count()) === 0)
-    await login.locator('.accept .tick').click();
+  await login.locator('.accept .tick').check();
   await login.getByRole('button', { name: '登录', exact: true }).click();
   await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe('pages/user/user');
 }
@@ -207,7 +206,7 @@ describe('a member who forgot the password', () => {
     const login = topPage(page);
     await login.getByPlaceholder('用户名/手机号').fill(account.phone);
     await login.getByPlaceholder('请输入密码').fill(account.password);
-    await login.locator('.accept .tick').click();
+    await login.locator('.accept .tick').check();
     const refused = page.waitForResponse((response) => response.url().endsWith('user/sign_in/'));
     await login.getByRole('button', { name: '登录', exact: true }).click();
     expect(((await (await refused).json()) as { error_code: number }).error_code).not.toBe(0);
