@@ -2,17 +2,20 @@
  * Abuse of the reference server, one scenario after the other, each bounded in time: slow bodies,
  * a sign-in flood, an upload flood and an SMS flood. For each it prints what got through and the
  * latency of a picture and of a hot read endpoint, asked for meanwhile by an ordinary client.
- *   npm run bench:abuse      (ABUSE_SECONDS sets the seconds per scenario, 6 by default)
+ *   npm run bench:abuse      (ABUSE_SECONDS sets the seconds per scenario, 6 by default;
+ *                             ABUSE_ONLY=upload runs only the scenarios whose name holds it)
  *
  * The server runs in its own process on 127.0.0.1 with the usual limit of 1024 open files and its
  * default settings. The attackers connect from other loopback addresses (127.0.0.2 and up), so the
- * ordinary client on 127.0.0.1 is another client to the server, as it would be on a network.
+ * ordinary client on 127.0.0.1 is another client to the server, as it would be on a network; it
+ * runs in a thread of its own and opens a fresh connection for each request, as a phone would.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
+import { Worker } from 'node:worker_threads';
 import { join } from 'node:path';
 import { buildServer } from '../server/app';
 import { DEMO_ACCOUNTS } from '../server/seed/accounts';
@@ -90,24 +93,45 @@ const post = (path: string, body: unknown, from?: string, token?: string) =>
     headers: token ? { authorization: `Bearer token=${token}` } : {},
   });
 
-/** The ordinary client: a picture and a hot read, one after the other, for as long as it runs. */
-function probe(): { stop: () => Promise<string> } {
-  const times: Record<'picture' | 'read', number[]> = { picture: [], read: [] };
-  let failed = 0;
-  let running = true;
-  const loop = (async () => {
-    while (running) {
-      for (const [kind, path] of [
-        ['picture', PICTURE],
-        ['read', HOT_READ],
-      ] as const) {
-        const reply = await send('GET', path);
-        if (reply.status === 200) times[kind].push(reply.ms);
-        else failed += 1;
-      }
-      await new Promise((resolve) => setTimeout(resolve, 100));
+/**
+ * The ordinary client, in a thread of its own so that the attackers' work in this process does not
+ * delay it: a picture and a hot read, one after the other, every 100 ms, each on a fresh
+ * connection, until told to stop; it answers with the latencies.
+ */
+const PROBE = `
+const http = require('node:http');
+const { parentPort, workerData } = require('node:worker_threads');
+const times = { picture: [], read: [] };
+let failed = 0;
+let running = true;
+parentPort.once('message', () => (running = false));
+const get = (path) => new Promise((resolve) => {
+  const started = performance.now();
+  const request = http.get({ host: '127.0.0.1', port: workerData.port, path, agent: false, timeout: 10000 }, (response) => {
+    response.resume();
+    response.on('end', () => resolve(response.statusCode === 200 ? performance.now() - started : undefined));
+  });
+  request.on('timeout', () => request.destroy());
+  request.on('error', () => resolve(undefined));
+});
+(async () => {
+  while (running) {
+    for (const [kind, path] of [['picture', workerData.picture], ['read', workerData.read]]) {
+      const ms = await get(path);
+      if (ms === undefined) failed += 1;
+      else times[kind].push(ms);
     }
-  })();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  parentPort.postMessage({ times, failed });
+})();
+`;
+
+function probe(): { stop: () => Promise<string> } {
+  const worker = new Worker(PROBE, { eval: true, workerData: { port, picture: PICTURE, read: HOT_READ } });
+  const result = new Promise<{ times: Record<'picture' | 'read', number[]>; failed: number }>((resolve) =>
+    worker.once('message', resolve),
+  );
   const stats = (values: number[]) => {
     if (values.length === 0) return 'no answer';
     const sorted = [...values].sort((a, b) => a - b);
@@ -116,8 +140,9 @@ function probe(): { stop: () => Promise<string> } {
   };
   return {
     async stop() {
-      running = false;
-      await loop;
+      worker.postMessage('stop');
+      const { times, failed } = await result;
+      await worker.terminate();
       return (
         `picture ${stats(times.picture)}; hot read ${stats(times.read)}` +
         (failed ? `; ${failed} probe requests failed` : '')
@@ -340,7 +365,8 @@ async function main(): Promise<void> {
       ['upload flood', () => uploadFlood(child!)],
       ['SMS flood', smsFlood],
     ];
-    for (const [name, run] of scenarios) {
+    const only = process.env.ABUSE_ONLY;
+    for (const [name, run] of scenarios.filter(([name]) => !only || name.includes(only))) {
       const meanwhile = probe();
       const outcome = await run();
       console.log(`${name}:\n  ${outcome}\n  meanwhile: ${await meanwhile.stop()}`);

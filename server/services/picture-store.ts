@@ -1,7 +1,7 @@
 import { createWriteStream, mkdirSync } from 'node:fs';
 import { open, readdir, rename, stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Readable } from 'node:stream';
+import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { formatTime, type Clock } from '../clock';
 import { ErrorCode, fail } from '../errors';
@@ -18,6 +18,11 @@ const STORED_PATH = /^(?:uploads|seed)\/[A-Za-z0-9][A-Za-z0-9_-]*\.(?:jpg|png|gi
 /** An upload being received; the leading dot keeps it from being served. */
 const INCOMING = '.incoming-';
 const HOUR_MS = 60 * 60 * 1000;
+/**
+ * The multipart reader hands over pieces of about 64 kB; each write of one costs the event loop as
+ * much as a large one, so they are gathered into pieces of 1 MB first.
+ */
+const WRITE_PIECE = 1024 * 1024;
 /** Uploads that no record refers to after this long are removed. */
 const KEEP_UNREFERENCED_MS = 24 * HOUR_MS;
 
@@ -71,7 +76,7 @@ export class PictureStore {
     users.set(userId, (users.get(userId) ?? 0) + 1);
     const incoming = join(this.uploadsDir, `${INCOMING}${newFileStem()}`);
     try {
-      await pipeline(file, createWriteStream(incoming, { flags: 'wx' }));
+      await pipeline(file, inPiecesOf(WRITE_PIECE), createWriteStream(incoming, { flags: 'wx' }));
       if (file.truncated) fail(ErrorCode.payloadTooLarge, '图片不能超过10MB');
       const { size } = await stat(incoming);
       if (size === 0) fail(ErrorCode.invalidInput, '请选择要上传的图片');
@@ -170,6 +175,29 @@ export class PictureStore {
   isUploadOf(path: string, userId: number): boolean {
     return this.uploads.find(path)?.user_id === userId;
   }
+}
+
+/** Passes the bytes on in pieces of at least `size` (the last one may be shorter). */
+function inPiecesOf(size: number): Transform {
+  let pending: Buffer[] = [];
+  let length = 0;
+  const pass = (stream: Transform) => {
+    stream.push(Buffer.concat(pending, length));
+    pending = [];
+    length = 0;
+  };
+  return new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      pending.push(chunk);
+      length += chunk.length;
+      if (length >= size) pass(this);
+      done();
+    },
+    flush(done) {
+      if (length > 0) pass(this);
+      done();
+    },
+  });
 }
 
 async function firstBytes(path: string, count: number): Promise<Buffer> {
