@@ -1,8 +1,10 @@
 import fp from 'fastify-plugin';
 import type { Socket } from 'node:net';
+import { clientOf } from './rate-limits';
 
 /**
- * At most `maxConnectionsPerClient` open connections from one client address, so that one client
+ * At most `maxConnectionsPerClient` open connections from one client address (an IPv6 client by
+ * its /64 network), so that one client
  * cannot take every connection the server has (`maxConnections`, set on the HTTP server itself).
  * A connection past the cap is closed at once.
  */
@@ -11,7 +13,7 @@ export const connectionsPlugin = fp(
     const cap = app.context.limits.maxConnectionsPerClient;
     const open = new Map<string, number>();
     app.server.on('connection', (socket: Socket) => {
-      const client = socket.remoteAddress ?? '';
+      const client = clientOf(socket.remoteAddress ?? '');
       const count = (open.get(client) ?? 0) + 1;
       if (count > cap) {
         socket.destroy();

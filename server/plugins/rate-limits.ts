@@ -1,4 +1,4 @@
-import rateLimit from '@fastify/rate-limit';
+import rateLimit, { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { ErrorCode, fail } from '../errors';
@@ -22,6 +22,9 @@ function phoneOf(request: FastifyRequest): string {
   return typeof fields?.phone === 'string' ? fields.phone : '';
 }
 
+/** A client address; IPv6 clients count by their /64 network, which one subscriber usually holds. */
+export const clientOf = (address: string) => normalizeIP(address, 64);
+
 type Limiter = ReturnType<FastifyInstance['createRateLimit']>;
 
 /**
@@ -42,7 +45,11 @@ export class RateLimits {
         max,
         timeWindow: windowMs,
         keyGenerator: (request) =>
-          by === 'phone' ? `phone:${phoneOf(request)}` : by === 'client' ? `client:${request.ip}` : 'all',
+          by === 'phone'
+            ? `phone:${phoneOf(request)}`
+            : by === 'client'
+              ? `client:${clientOf(request.ip)}`
+              : 'all',
       });
       return [name, limiter] as const;
     });
