@@ -1,20 +1,21 @@
 import { connect, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import type { ServerLimits } from './limits';
 import { API_PREFIX, ENDPOINTS } from './routes/endpoints';
 import { build, type TestServer } from './test/helpers';
 
-let server: TestServer | undefined;
+// Each test waits for time-outs on a server of its own, so they run at the same time.
+const servers: TestServer[] = [];
 const sockets: Socket[] = [];
-afterEach(async () => {
-  for (const socket of sockets.splice(0)) socket.destroy();
-  await server?.close();
-  server = undefined;
+afterAll(async () => {
+  for (const socket of sockets) socket.destroy();
+  await Promise.all(servers.map((server) => server.close()));
 });
 
 async function listening(limits: Partial<ServerLimits>): Promise<number> {
-  server = await build({ limits });
+  const server = await build({ limits });
+  servers.push(server);
   await server.app.listen({ host: '127.0.0.1', port: 0 });
   return (server.app.server.address() as AddressInfo).port;
 }
@@ -52,7 +53,7 @@ const signInHead = (length: number) =>
   `POST ${API_PREFIX}${ENDPOINTS.signIn.path} HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
   `Content-Type: application/json\r\nContent-Length: ${length}\r\n\r\n`;
 
-describe('time-outs', () => {
+describe.concurrent('time-outs', () => {
   it('close a connection whose body comes too slowly, with a 408 envelope', async () => {
     const port = await listening({ requestTimeoutMs: 1000, headersTimeoutMs: 1000 });
     const slow = open(port);
@@ -92,7 +93,7 @@ describe('time-outs', () => {
   });
 });
 
-describe('connection caps', () => {
+describe.concurrent('connection caps', () => {
   it('close the connections of one client past its cap, and not those of another', async () => {
     const port = await listening({ maxConnectionsPerClient: 3 });
     const mine = Array.from({ length: 5 }, () => open(port));

@@ -68,7 +68,7 @@ describe('starting the server', () => {
     expect(result.stderr.trim().split('\n')).toEqual([expect.stringMatching(message)]);
   });
 
-  it('prints its address, serves, and stops on SIGTERM with status 0', async () => {
+  it.concurrent('prints its address, serves, and stops on SIGTERM with status 0', async () => {
     let answered: unknown;
     const result = await runServer({}, (url, child) => {
       void fetch(`${url}${API_PREFIX.slice(1)}${ENDPOINTS.genreList.path}`)
