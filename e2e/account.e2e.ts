@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
+import { ENDPOINTS } from '../contract/endpoints';
 import { DEMO_ACCOUNTS } from '../server/seed/accounts';
 import { closeBrowser, openApp, saveScreenshot, storedText, topPage, topRoute } from './support/app';
 
@@ -14,7 +15,7 @@ async function signIn(page: Page, account: { phone: string; password: string }):
   await page.getByPlaceholder('用户名/手机号').fill(account.phone);
   await page.getByPlaceholder('请输入密码').fill(account.password);
   await topPage(page).locator('.accept .tick').click();
-  const reply = page.waitForResponse((response) => response.url().endsWith('user/sign_in/'));
+  const reply = page.waitForResponse((response) => response.url().endsWith(ENDPOINTS.signIn.path));
   await topPage(page).getByRole('button', { name: '登录', exact: true }).click();
   const body = (await (await reply).json()) as { data: { token: string } };
   await expect.poll(() => topRoute(page)).toBe('pages/user/user');
