@@ -71,7 +71,7 @@ export function parseRate(text: string): Rate | undefined {
   return rate.max > 0 && rate.windowMs > 0 ? rate : undefined;
 }
 
-/** "3 分钟", "45 秒": how long until a window lets a request through again, as a user reads it. */
+/** "3分钟", "45秒": how long until a window lets a request through again, as a user reads it. */
 export function waitText(ms: number): string {
   const seconds = Math.max(1, Math.ceil(ms / 1000));
   return seconds < 120 ? `${seconds}秒` : `${Math.ceil(seconds / 60)}分钟`;
