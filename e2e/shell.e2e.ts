@@ -1,4 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
+import { ENDPOINTS } from '../contract/endpoints';
 import { closeBrowser, openApp, topPage, topRoute } from './support/app';
 
 afterAll(closeBrowser);
@@ -25,7 +26,9 @@ describe('shell', () => {
     await expect.poll(() => indicator.count()).toBe(1);
     await expect.poll(() => indicator.count(), { timeout: 3000 }).toBe(0);
     expect(sent.sort()).toEqual(
-      ['advertising/carousel/list/', 'chamber/activity/home/recently/list/', 'news/home/list/'].sort(),
+      [ENDPOINTS.carouselList, ENDPOINTS.activityRecentList, ENDPOINTS.newsHomeList]
+        .map((e) => e.path)
+        .sort(),
     );
     expect(session.errors).toEqual([]);
     await context.close();

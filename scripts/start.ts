@@ -57,16 +57,14 @@ async function main(): Promise<void> {
   }
 
   const dataWasThere = existsSync(settings.dataDir);
-  const server = await startServer({ ...settings, logger: env.LOG_REQUESTS === '1' }).catch(
-    (error: unknown) => {
-      if (!dataWasThere) rmSync(settings.dataDir, { recursive: true, force: true });
-      refuse(
-        isListenError(error)
-          ? listenProblem(error, settings.host, settings.port)
-          : `The server did not start: ${error instanceof Error ? error.message : String(error)}`,
-      );
-    },
-  );
+  const server = await startServer(settings).catch((error: unknown) => {
+    if (!dataWasThere) rmSync(settings.dataDir, { recursive: true, force: true });
+    refuse(
+      isListenError(error)
+        ? listenProblem(error, settings.host, settings.port)
+        : `The server did not start: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  });
   for (const line of readyLines(server.url, settings, env)) console.log(line);
 
   const stop = () => {

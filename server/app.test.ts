@@ -4,11 +4,12 @@ import type { AddressInfo } from 'node:net';
 import { connect } from 'node:net';
 import { join } from 'node:path';
 import Fastify from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ErrorCode } from './errors';
+import { DEFAULT_LIMITS } from './limits';
 import { contextPlugin } from './plugins/context';
 import { servicesPlugin } from './plugins/services';
-import { ENDPOINTS, type Endpoint } from './routes/endpoints';
+import { API_PREFIX, ENDPOINTS, type Endpoint } from './routes/endpoints';
 import { apiUrl, build, signInMember, type TestServer } from './test/helpers';
 
 let server: TestServer;
@@ -127,6 +128,27 @@ describe('refusals are envelopes', () => {
     }
   });
 
+  it.each(['0x10', '1e1', '+5', ' 5', '5.0', '1.', '0b11', '-1', ''])(
+    'refuses the query number "%s" as it does other bad numbers',
+    async (value) => {
+      const reply = await server.get(ENDPOINTS.activityInfo, { activity_id: value });
+      expect(reply).toMatchObject({
+        error_code: ErrorCode.invalidInput,
+        error_fields: { activity_id: ['活动编号不正确'] },
+      });
+      const page = await server.get(ENDPOINTS.activityMoreList, { page: value, limit: 5 });
+      expect(page).toMatchObject({
+        error_code: ErrorCode.invalidInput,
+        error_fields: { page: ['页码须为正整数'] },
+      });
+    },
+  );
+
+  it('takes query numbers written in decimal digits, leading zeros and all', async () => {
+    const reply = await server.get<{ id: number }>(ENDPOINTS.activityInfo, { activity_id: '016' });
+    expect(reply.data!.id).toBe(16);
+  });
+
   it('answers a query of repeated names as bad input, not as a crash', async () => {
     const response = await server.inject({
       method: 'GET',
@@ -153,6 +175,37 @@ describe('static files', () => {
   });
 });
 
+describe('headers', () => {
+  it.each(['/', '/assets/app.js'])(
+    'give the app file %s its frame, sniffing and referrer rules',
+    async (url) => {
+      const { headers } = await server.inject({ method: 'GET', url });
+      expect(headers['content-security-policy']).toBe("frame-ancestors 'none'");
+      expect(headers['x-frame-options']).toBe('DENY');
+      expect(headers['x-content-type-options']).toBe('nosniff');
+      expect(headers['referrer-policy']).toBe('no-referrer');
+      expect(headers['strict-transport-security']).toBeUndefined();
+    },
+  );
+
+  it('keep the app rules off the pictures, which other origins and the native app show', async () => {
+    const { headers } = await server.inject({ method: 'GET', url: '/media/seed/carousel-1.png' });
+    expect(headers['cache-control']).toBe('public, max-age=86400');
+    expect(headers['cross-origin-resource-policy']).toBeUndefined();
+    expect(headers['content-security-policy']).toBeUndefined();
+  });
+
+  it.each([
+    ['a reply', ENDPOINTS.genreList.path],
+    ['a refusal', `${ENDPOINTS.activityInfo.path}?activity_id=x`],
+    ['an unknown path', 'no/such/thing/'],
+  ])('keep %s of the API out of every cache', async (_case, path) => {
+    const { headers } = await server.inject({ method: 'GET', url: `${API_PREFIX}${path}` });
+    expect(headers['cache-control']).toBe('no-store');
+    expect(headers['x-content-type-options']).toBe('nosniff');
+  });
+});
+
 describe('CORS', () => {
   it('allows a configured origin, with the Authorization header, and no other origin', async () => {
     const preflight = (origin: string) =>
@@ -173,9 +226,27 @@ describe('CORS', () => {
 });
 
 describe('logging', () => {
+  it('logs an internal failure without request lines, and never the token it came with', async () => {
+    const lines: string[] = [];
+    const quiet = await build({ logStream: { write: (line) => lines.push(line) } });
+    try {
+      const token = await signInMember(quiet);
+      vi.spyOn(quiet.app.services.news, 'headlines').mockImplementation(() => {
+        throw new Error('disk I/O error');
+      });
+      const reply = await quiet.get(ENDPOINTS.newsHomeList, {}, token);
+      expect(reply).toMatchObject({ error_code: ErrorCode.internal, message: '服务器繁忙，请稍后再试' });
+      expect(lines).toHaveLength(1);
+      expect(JSON.parse(lines[0]!)).toMatchObject({ level: 50, err: { message: 'disk I/O error' } });
+      expect(lines[0]).not.toContain(token);
+    } finally {
+      await quiet.close();
+    }
+  });
+
   it('writes no token or password to the log', async () => {
     const lines: string[] = [];
-    const logged = await build({ logger: true, logStream: { write: (line) => lines.push(line) } });
+    const logged = await build({ logRequests: true, logStream: { write: (line) => lines.push(line) } });
     try {
       const token = await signInMember(logged);
       await logged.get(ENDPOINTS.userInfo, {}, token);
@@ -193,7 +264,12 @@ describe('logging', () => {
 describe('plugin wiring', () => {
   it('refuses to boot when a plugin comes before one it depends on', async () => {
     const app = Fastify();
-    await app.register(contextPlugin, { dataDir: tmpdir(), clock: Date.now, sessionDays: 30 });
+    await app.register(contextPlugin, {
+      dataDir: tmpdir(),
+      clock: Date.now,
+      sessionDays: 30,
+      limits: DEFAULT_LIMITS,
+    });
     app.register(servicesPlugin);
     await expect(app.ready()).rejects.toThrow(/repositories/);
     await app.close().catch(() => undefined);

@@ -1,11 +1,16 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { systemClock, type Clock } from './clock';
+import { DataDirError, dataDirProblem, prepareDataDir } from './data-dir';
+import { DEFAULT_LIMITS, type ServerLimits } from './limits';
+import { apiHeadersPlugin } from './plugins/api-headers';
+import { connectionsPlugin } from './plugins/connections';
 import { contextPlugin } from './plugins/context';
 import { corsPlugin } from './plugins/cors';
 import { databasePlugin, repositoriesPlugin } from './plugins/database';
 import { clientErrorHandler, errorEnvelopesPlugin, frameworkErrors } from './plugins/error-envelopes';
 import { multipartPlugin } from './plugins/multipart';
 import { pictureStorePlugin } from './plugins/picture-store';
+import { rateLimitsPlugin } from './plugins/rate-limits';
 import { seedPlugin } from './plugins/seed';
 import { servicesPlugin } from './plugins/services';
 import { sessionsPlugin } from './plugins/sessions';
@@ -27,9 +32,12 @@ export interface BuildOptions {
   corsOrigins?: string[];
   /** Days a session lasts (30). */
   sessionDays?: number;
-  logger?: boolean;
-  /** Where log lines go when `logger` is on (standard output). */
+  /** One log line per request; failures and warnings are logged either way. */
+  logRequests?: boolean;
+  /** Where log lines go (standard output). */
   logStream?: { write(line: string): void };
+  /** Time-outs, connection caps, rate limits and upload quotas (`DEFAULT_LIMITS` for those left out). */
+  limits?: Partial<ServerLimits>;
   /** Tests pass their own clock and SMS gateway. */
   clock?: Clock;
   smsGateway?: SmsGateway;
@@ -42,27 +50,61 @@ export interface BuildOptions {
 /** JSON bodies of the API are small forms; pictures go through the multipart reader instead. */
 const BODY_LIMIT = 256 * 1024;
 
+/**
+ * The server on its data folder. A folder that cannot hold the data (a file, unreadable,
+ * read-only, a broken database) is refused with a `DataDirError` that says so in one line.
+ */
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
+  prepareDataDir(options.dataDir);
+  const limits: ServerLimits = { ...DEFAULT_LIMITS, ...options.limits };
+  const app = createServer(options, limits);
+  try {
+    await registerPlugins(app, options, limits);
+  } catch (error) {
+    const problem = dataDirProblem(options.dataDir, error);
+    await app.close().catch(() => undefined);
+    if (problem) throw new DataDirError(problem);
+    throw error;
+  }
+  return app;
+}
+
+function createServer(options: BuildOptions, limits: ServerLimits): FastifyInstance {
   const app = Fastify({
-    logger: options.logger
-      ? {
-          level: 'info',
-          redact: ['req.headers.authorization'],
-          ...(options.logStream ? { stream: options.logStream } : {}),
-        }
-      : false,
+    // Requests are logged at info; failures at error, so they are logged either way.
+    logger: {
+      level: options.logRequests ? 'info' : 'warn',
+      redact: ['req.headers.authorization', 'req.headers.cookie'],
+      ...(options.logStream ? { stream: options.logStream } : {}),
+    },
     bodyLimit: BODY_LIMIT,
     frameworkErrors,
     clientErrorHandler,
+    // A client that sends its request slowly is cut off instead of holding the connection.
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      // Node looks for requests past their time-out at this interval (30 s unless told).
+      connectionsCheckingInterval: Math.max(100, Math.min(1000, limits.headersTimeoutMs / 4)),
+    },
   });
+  app.server.maxConnections = limits.maxConnections;
   app.setValidatorCompiler(validatorCompiler);
+  return app;
+}
 
+async function registerPlugins(app: FastifyInstance, options: BuildOptions, limits: ServerLimits) {
   await app.register(errorEnvelopesPlugin);
+  await app.register(apiHeadersPlugin);
   await app.register(contextPlugin, {
     dataDir: options.dataDir,
     clock: options.clock ?? systemClock,
     sessionDays: options.sessionDays ?? 30,
+    limits,
   });
+  await app.register(connectionsPlugin);
+  await app.register(rateLimitsPlugin);
   await app.register(databasePlugin);
   await app.register(repositoriesPlugin);
   await app.register(pictureStorePlugin, { baseUrl: options.mediaBaseUrl });
@@ -74,5 +116,5 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await app.register(corsPlugin, { origins: options.corsOrigins ?? [] });
   await app.register(staticFilesPlugin, { staticDir: options.staticDir });
   await app.register(apiRoutes, { prefix: API_PREFIX.slice(0, -1) });
-  return app;
+  await app.ready();
 }

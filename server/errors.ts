@@ -8,6 +8,7 @@ export const ErrorCode = {
   payloadTooLarge: 1003,
   notFound: 1004,
   conflict: 1005,
+  tooManyRequests: 1006,
   signInRefused: 1101,
   phoneTaken: 1102,
   codeInvalid: 1103,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MEMBERS, memberPhone } from './seed/content/members';
 import { DEMO_ACCOUNTS } from './seed/accounts';
+import { DEFAULT_LIMITS } from './limits';
 import { readServerSettings, SettingsError } from './settings';
 
 const directoryPhone = memberPhone(MEMBERS.findIndex((member) => !member.demo));
@@ -62,5 +63,43 @@ describe('the demo account settings', () => {
     expect(() => readServerSettings({ DEMO_MEMBER_PASSWORD: 'secret1' })).toThrow(
       expect.objectContaining({ message: expect.not.stringContaining('secret1') }),
     );
+  });
+});
+
+describe('the limit settings', () => {
+  it('default to the documented limits', () => {
+    expect(readServerSettings({}).limits).toEqual(DEFAULT_LIMITS);
+  });
+
+  it('take counts, milliseconds and rates of the form "count/window"', () => {
+    const { limits } = readServerSettings({
+      REQUEST_TIMEOUT_MS: '30000',
+      MAX_CONNECTIONS_PER_CLIENT: '64',
+      LIMIT_SIGN_IN_PER_PHONE: '5/15m',
+      LIMIT_SMS_TOTAL: '50/1h',
+      LIMIT_REGISTER_PER_CLIENT: '3/30s',
+      UPLOAD_MB_PER_HOUR: '50',
+    });
+    expect(limits).toMatchObject({
+      requestTimeoutMs: 30_000,
+      maxConnectionsPerClient: 64,
+      signInPerPhone: { max: 5, windowMs: 15 * 60_000 },
+      smsTotal: { max: 50, windowMs: 3_600_000 },
+      registerPerClient: { max: 3, windowMs: 30_000 },
+      uploadBytesPerHour: 50 * 1024 * 1024,
+    });
+  });
+
+  it.each([
+    ['a rate without a window', { LIMIT_SIGN_IN_PER_CLIENT: '100' }, /^LIMIT_SIGN_IN_PER_CLIENT .*"10\/15m"/],
+    ['a rate of nothing', { LIMIT_SMS_PER_CLIENT: '0/1h' }, /^LIMIT_SMS_PER_CLIENT /],
+    ['a time-out under a second', { REQUEST_TIMEOUT_MS: '10' }, /^REQUEST_TIMEOUT_MS .*1000/],
+    [
+      'headers allowed longer than the request',
+      { HEADERS_TIMEOUT_MS: '20000', REQUEST_TIMEOUT_MS: '10000' },
+      /^HEADERS_TIMEOUT_MS .*REQUEST_TIMEOUT_MS/,
+    ],
+  ])('refuse %s with a message naming the setting', (_case, env, message) => {
+    expect(() => readServerSettings(env)).toThrow(message);
   });
 });

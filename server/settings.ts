@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { DEFAULT_LIMITS, parseRate, type Rate, type ServerLimits } from './limits';
 import { PHONE_PATTERN } from './schemas/common';
 import { DEMO_ACCOUNTS, directoryPhones, type DemoAccounts } from './seed/accounts';
 import { passwordRuleError } from './services/passwords';
@@ -14,6 +15,9 @@ export interface ServerSettings {
   mediaBaseUrl: string;
   /** The demo accounts a new database is seeded with. */
   demoAccounts: DemoAccounts;
+  limits: ServerLimits;
+  /** One log line per request (LOG_REQUESTS=1); failures are logged either way. */
+  logRequests: boolean;
 }
 
 export class SettingsError extends Error {}
@@ -45,6 +49,53 @@ function demoPassword(name: string, value: string | undefined, fallback: string)
   if (length < 8 || length > 20) throw new SettingsError(`${name} must be 8 to 20 characters long`);
   if (passwordRuleError(password)) throw new SettingsError(`${name} must not be digits only`);
   return password;
+}
+
+function rate(name: string, value: string | undefined, fallback: Rate): Rate {
+  if (value === undefined || value === '') return fallback;
+  const parsed = parseRate(value);
+  if (!parsed) {
+    throw new SettingsError(
+      `${name} must be a count and a time window such as "10/15m" (s, m or h; got "${value}")`,
+    );
+  }
+  return parsed;
+}
+
+/** The time-outs, connection caps, rate limits and upload quotas, each a setting of its own. */
+function limits(env: Record<string, string | undefined>): ServerLimits {
+  const d = DEFAULT_LIMITS;
+  const whole = (name: string, fallback: number, min: number, max: number) =>
+    number(name, env[name], fallback, min, max);
+  const chosen: ServerLimits = {
+    requestTimeoutMs: whole('REQUEST_TIMEOUT_MS', d.requestTimeoutMs, 1000, 3_600_000),
+    headersTimeoutMs: whole('HEADERS_TIMEOUT_MS', d.headersTimeoutMs, 1000, 3_600_000),
+    keepAliveTimeoutMs: whole('KEEP_ALIVE_TIMEOUT_MS', d.keepAliveTimeoutMs, 100, 3_600_000),
+    maxConnections: whole('MAX_CONNECTIONS', d.maxConnections, 1, 1_000_000),
+    maxConnectionsPerClient: whole('MAX_CONNECTIONS_PER_CLIENT', d.maxConnectionsPerClient, 1, 1_000_000),
+    signInPerPhone: rate('LIMIT_SIGN_IN_PER_PHONE', env.LIMIT_SIGN_IN_PER_PHONE, d.signInPerPhone),
+    signInPerClient: rate('LIMIT_SIGN_IN_PER_CLIENT', env.LIMIT_SIGN_IN_PER_CLIENT, d.signInPerClient),
+    smsPerClient: rate('LIMIT_SMS_PER_CLIENT', env.LIMIT_SMS_PER_CLIENT, d.smsPerClient),
+    smsTotal: rate('LIMIT_SMS_TOTAL', env.LIMIT_SMS_TOTAL, d.smsTotal),
+    registerPerClient: rate('LIMIT_REGISTER_PER_CLIENT', env.LIMIT_REGISTER_PER_CLIENT, d.registerPerClient),
+    passwordEditPerClient: rate(
+      'LIMIT_PASSWORD_EDIT_PER_CLIENT',
+      env.LIMIT_PASSWORD_EDIT_PER_CLIENT,
+      d.passwordEditPerClient,
+    ),
+    uploadsPerHour: whole('UPLOADS_PER_HOUR', d.uploadsPerHour, 1, 1_000_000),
+    uploadBytesPerHour:
+      whole('UPLOAD_MB_PER_HOUR', d.uploadBytesPerHour / 1024 / 1024, 10, 1_000_000) * 1024 * 1024,
+    uploadsInFlight: whole('UPLOADS_IN_FLIGHT', d.uploadsInFlight, 1, 10_000),
+    uploadsInFlightPerUser: whole('UPLOADS_IN_FLIGHT_PER_USER', d.uploadsInFlightPerUser, 1, 10_000),
+    hashConcurrency: whole('PASSWORD_HASH_CONCURRENCY', d.hashConcurrency, 1, 64),
+  };
+  if (chosen.headersTimeoutMs > chosen.requestTimeoutMs) {
+    throw new SettingsError(
+      `HEADERS_TIMEOUT_MS (${chosen.headersTimeoutMs}) must not be longer than REQUEST_TIMEOUT_MS (${chosen.requestTimeoutMs})`,
+    );
+  }
+  return chosen;
 }
 
 /** DEMO_MEMBER_PHONE, DEMO_MEMBER_PASSWORD, DEMO_USER_PHONE and DEMO_USER_PASSWORD, or the defaults. */
@@ -82,5 +133,7 @@ export function readServerSettings(env: Record<string, string | undefined>): Ser
     sessionDays: number('SESSION_DAYS', env.SESSION_DAYS, 30, 1, 3650),
     mediaBaseUrl,
     demoAccounts: demoAccounts(env),
+    limits: limits(env),
+    logRequests: env.LOG_REQUESTS === '1',
   };
 }

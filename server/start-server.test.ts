@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -44,17 +44,31 @@ function runServer(env: Record<string, string>, whenReady?: (url: string, child:
   });
 }
 
+/** A DATA_DIR that is a file, and one whose database file holds no database. */
+const aFile = join(dataDir, 'not-a-folder');
+writeFileSync(aFile, 'x');
+const brokenDatabase = join(dataDir, 'broken');
+mkdirSync(brokenDatabase);
+writeFileSync(join(brokenDatabase, 'lanhu.sqlite'), 'these bytes are not a SQLite database, '.repeat(200));
+
 describe('starting the server', () => {
   it.concurrent.each([
-    ['a bad demo number', { DEMO_MEMBER_PHONE: '123' }, 'DEMO_MEMBER_PHONE'],
-    ['a bad port', { PORT: '70000' }, 'PORT'],
-  ])('refuses %s with the message alone and exit status 1', async (_case, env, name) => {
+    ['a bad demo number', { DEMO_MEMBER_PHONE: '123' }, /^DEMO_MEMBER_PHONE /],
+    ['a bad port', { PORT: '70000' }, /^PORT /],
+    ['a bad rate limit', { LIMIT_SMS_TOTAL: '200 an hour' }, /^LIMIT_SMS_TOTAL /],
+    ['a DATA_DIR that is a file', { DATA_DIR: aFile }, /^DATA_DIR .* is a file, not a folder$/],
+    [
+      'a DATA_DIR with a broken database',
+      { DATA_DIR: brokenDatabase },
+      /^DATA_DIR .*lanhu\.sqlite is not a database$/,
+    ],
+  ])('refuses %s with the message alone and exit status 1', async (_case, env, message) => {
     const result = await runServer(env);
     expect(result.code).toBe(1);
-    expect(result.stderr.trim().split('\n')).toEqual([expect.stringMatching(new RegExp(`^${name} `))]);
+    expect(result.stderr.trim().split('\n')).toEqual([expect.stringMatching(message)]);
   });
 
-  it('prints its address, serves, and stops on SIGTERM with status 0', async () => {
+  it.concurrent('prints its address, serves, and stops on SIGTERM with status 0', async () => {
     let answered: unknown;
     const result = await runServer({}, (url, child) => {
       void fetch(`${url}${API_PREFIX.slice(1)}${ENDPOINTS.genreList.path}`)

@@ -39,7 +39,7 @@ export async function serveFromEnvironment(
 ): Promise<void> {
   try {
     const settings = readServerSettings(env);
-    const server = await startServer({ ...settings, logger: env.LOG_REQUESTS === '1' });
+    const server = await startServer(settings);
     for (const line of describe(server.url, settings)) console.log(line);
     const stop = () => {
       server.close().then(

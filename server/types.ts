@@ -1,5 +1,7 @@
 import type { AuthForm } from '../contract/endpoints';
 import type { Clock } from './clock';
+import type { ServerLimits } from './limits';
+import type { RateLimits } from './plugins/rate-limits';
 import type { Repositories } from './repositories';
 import type { Db } from './repositories/database';
 import type { AccountService } from './services/accounts';
@@ -9,6 +11,7 @@ import type { MembershipService } from './services/membership';
 import type { MessageService } from './services/messages';
 import type { NewsService } from './services/news';
 import type { NoticeService } from './services/notices';
+import type { PasswordHasher } from './services/passwords';
 import type { PictureStore } from './services/picture-store';
 import type { ProfileService } from './services/profile';
 import type { SessionService } from './services/sessions';
@@ -19,9 +22,11 @@ export interface ServerContext {
   dataDir: string;
   clock: Clock;
   sessionDays: number;
+  limits: ServerLimits;
 }
 
 export interface Services {
+  passwords: PasswordHasher;
   accounts: AccountService;
   profile: ProfileService;
   membership: MembershipService;
@@ -42,6 +47,7 @@ declare module 'fastify' {
     smsGateway: SmsGateway;
     pictures: PictureStore;
     services: Services;
+    rateLimits: RateLimits;
   }
   interface FastifyRequest {
     /** The signed-in user of a bearer route; 0 on routes without a session. */

@@ -1,6 +1,7 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import type { Page } from 'playwright-core';
+import { ENDPOINTS } from '../../contract/endpoints';
 import { expect, inject } from 'vitest';
 import { lastCodeFor } from '../../server/services/sms-outbox';
 import { topPage, topRoute } from './app';
@@ -14,7 +15,7 @@ export async function signIn(page: Page, account: { phone: string; password: str
   await page.getByPlaceholder('用户名/手机号').fill(account.phone);
   await page.getByPlaceholder('请输入密码').fill(account.password);
   await topPage(page).locator('.accept .tick').click();
-  const reply = page.waitForResponse((response) => response.url().endsWith('user/sign_in/'));
+  const reply = page.waitForResponse((response) => response.url().endsWith(ENDPOINTS.signIn.path));
   await topPage(page).getByRole('button', { name: '登录', exact: true }).click();
   const body = (await (await reply).json()) as { data: { token: string } };
   await expect.poll(() => topRoute(page)).toBe('pages/user/user');

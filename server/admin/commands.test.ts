@@ -14,6 +14,16 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+/** `npm run admin -- <args>` as a child process (node itself, without npx in between). */
+const admin = (dataDir: string, ...args: string[]) =>
+  promisify(execFile)(process.execPath, ['--import', 'tsx', 'server/admin.ts', ...args], {
+    cwd: new URL('../..', import.meta.url).pathname,
+    env: { ...process.env, DATA_DIR: dataDir },
+  }).then(
+    () => ({ code: 0, stderr: '' }),
+    (error: { code: number; stderr: string }) => error,
+  );
+
 const run = (name: string, ...args: string[]) =>
   runCommand({ dataDir: server.dataDir, db: server.app.db }, name, args);
 
@@ -101,7 +111,7 @@ describe('admin commands', () => {
     await expect(run('drop-everything')).rejects.toThrow('未知命令');
   });
 
-  it.each([
+  it.concurrent.each([
     ['a data folder that does not exist', 'missing'],
     ['an empty data folder', 'empty'],
   ])('refuses %s without creating a database', async (_case, name) => {
@@ -110,14 +120,7 @@ describe('admin commands', () => {
     const dataDir = join(own, name);
     if (name === 'empty') mkdirSync(dataDir);
     try {
-      const root = new URL('../..', import.meta.url).pathname;
-      const result = await promisify(execFile)('npx', ['tsx', 'server/admin.ts', 'applications'], {
-        cwd: root,
-        env: { ...process.env, DATA_DIR: dataDir },
-      }).then(
-        () => ({ code: 0, stderr: '' }),
-        (error: { code: number; stderr: string }) => error,
-      );
+      const result = await admin(dataDir, 'applications');
       expect(result.code).toBe(1);
       expect(result.stderr).toContain(`没有找到数据库 ${join(dataDir, 'lanhu.sqlite')}`);
       expect(existsSync(join(dataDir, 'lanhu.sqlite'))).toBe(false);
@@ -126,15 +129,8 @@ describe('admin commands', () => {
     }
   });
 
-  it('exits with a non-zero status for an unknown id', async () => {
-    const root = new URL('../..', import.meta.url).pathname;
-    const result = await promisify(execFile)('npx', ['tsx', 'server/admin.ts', 'approve-notice', '424242'], {
-      cwd: root,
-      env: { ...process.env, DATA_DIR: server.dataDir },
-    }).then(
-      () => ({ code: 0, stderr: '' }),
-      (error: { code: number; stderr: string }) => error,
-    );
+  it.concurrent('exits with a non-zero status for an unknown id', async () => {
+    const result = await admin(server.dataDir, 'approve-notice', '424242');
     expect(result.code).toBe(1);
     expect(result.stderr).toContain('没有编号为 424242 的需求信息');
   });

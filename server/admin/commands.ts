@@ -1,5 +1,6 @@
 import { formatTime, systemClock } from '../clock';
 import { AppError } from '../errors';
+import { DEFAULT_LIMITS } from '../limits';
 import { createRepositories, type Repositories } from '../repositories';
 import type { ApplicationRow } from '../repositories/applications';
 import type { NoticeRow } from '../repositories/services';
@@ -53,10 +54,13 @@ type Command = (
   args: string[],
 ) => Promise<string[]> | string[];
 
-const membershipOf = ({ repos, dataDir }: AdminContext & { repos: Repositories }) =>
-  new MembershipService(repos, new PictureStore(dataDir, repos.uploads, systemClock), systemClock);
-const noticesOf = ({ repos, dataDir }: AdminContext & { repos: Repositories }) =>
-  new NoticeService(repos, new PictureStore(dataDir, repos.uploads, systemClock), systemClock);
+/** The admin line reviews and never uploads, so the store's upload limits do not matter here. */
+const picturesOf = ({ repos, dataDir }: AdminContext & { repos: Repositories }) =>
+  new PictureStore(dataDir, repos.uploads, systemClock, DEFAULT_LIMITS);
+const membershipOf = (context: AdminContext & { repos: Repositories }) =>
+  new MembershipService(context.repos, picturesOf(context), systemClock);
+const noticesOf = (context: AdminContext & { repos: Repositories }) =>
+  new NoticeService(context.repos, picturesOf(context), systemClock);
 
 export const COMMANDS: Record<string, { usage: string; run: Command }> = {
   applications: {

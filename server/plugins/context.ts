@@ -1,13 +1,14 @@
 import fp from 'fastify-plugin';
 import type { ServerContext } from '../types';
 
-/** The settings every other plugin reads: the data folder, the clock and the session length. */
+/** The settings every other plugin reads: the data folder, the clock, the session length, the limits. */
 export const contextPlugin = fp<ServerContext>(
   async (app, context) => {
     app.decorate('context', {
       dataDir: context.dataDir,
       clock: context.clock,
       sessionDays: context.sessionDays,
+      limits: context.limits,
     });
   },
   { name: 'context' },

@@ -6,6 +6,7 @@ import { MembershipService } from '../services/membership';
 import { MessageService } from '../services/messages';
 import { NewsService } from '../services/news';
 import { NoticeService } from '../services/notices';
+import { PasswordHasher } from '../services/passwords';
 import { ProfileService } from '../services/profile';
 import { SmsCodeService } from '../services/sms-codes';
 
@@ -15,9 +16,11 @@ export const servicesPlugin = fp(
     const { repos, pictures } = app;
     const { clock } = app.context;
     const smsCodes = new SmsCodeService(repos.smsCodes, app.smsGateway, clock);
+    const passwords = new PasswordHasher(app.context.limits.hashConcurrency);
     app.decorate('services', {
       smsCodes,
-      accounts: new AccountService(repos, app.sessions, smsCodes, clock),
+      passwords,
+      accounts: new AccountService(repos, app.sessions, smsCodes, passwords, clock),
       profile: new ProfileService(repos, pictures, clock),
       membership: new MembershipService(repos, pictures, clock),
       notices: new NoticeService(repos, pictures, clock),

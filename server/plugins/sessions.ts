@@ -12,7 +12,7 @@ export const sessionsPlugin = fp(
       try {
         sessions.purgeOld();
       } catch (error) {
-        app.log.warn({ err: { message: (error as Error).message } }, 'could not purge old sessions');
+        app.log.error({ err: { message: (error as Error).message } }, 'could not purge old sessions');
       }
     }, HOUR_MS);
     // The timer alone must not keep a process (a test, the admin line) alive.

@@ -7,6 +7,7 @@ import { AppError, ErrorCode, type FieldErrors } from '../errors';
  * about the schema is plain TypeBox.
  */
 interface SchemaWithMessage {
+  type?: unknown;
   errorMessage?: string;
   /** The name a user knows the field by, for the refusal of a missing field. */
   title?: string;
@@ -68,14 +69,35 @@ function rank(order: string[], field: string): number {
   return index === -1 ? order.length : index;
 }
 
+/** The fields of a query schema that hold numbers. */
+function numberFields(schema: SchemaWithMessage): string[] {
+  return Object.entries(schema.properties ?? {})
+    .filter(([, field]) => field.type === 'integer' || field.type === 'number')
+    .map(([name]) => name);
+}
+
 /**
  * TypeBox checks every request part: query strings are converted to the schema's numbers first,
- * JSON bodies are taken as they are (a "1" is not a 1). A refusal becomes an AppError, so the one
+ * JSON bodies are taken as they are (a "1" is not a 1). A number in a query string is decimal
+ * digits and nothing else: TypeBox would also read "0x10", "1e3", " 5" or "5.0" as numbers. A refusal becomes an AppError, so the one
  * error handler answers it like any other.
  */
 export const validatorCompiler: FastifySchemaCompiler<TSchema> = (route) => {
   const validate = TypeBoxValidatorCompiler(route);
+  const schema = route.schema as SchemaWithMessage;
+  const numbers = route.httpPart === 'querystring' ? numberFields(schema) : [];
   return (value: unknown): { value?: unknown; error?: Error } => {
+    const notDecimal = numbers.filter((name) => {
+      const text = (value as Record<string, unknown> | null)?.[name];
+      return typeof text === 'string' && !/^[0-9]+$/.test(text);
+    });
+    if (notDecimal.length > 0) {
+      const { message, fields } = fieldErrors(
+        schema,
+        notDecimal.map((name) => ({ keyword: 'type', instancePath: `/${name}`, params: {} })),
+      );
+      return { error: new AppError(ErrorCode.invalidInput, message, fields) };
+    }
     const result = validate(value) as { value?: unknown; error?: TypeBoxError[] };
     if (!result.error) return { value: result.value };
     const { message, fields } = fieldErrors(route.schema as SchemaWithMessage, result.error);

@@ -2,7 +2,7 @@ import { formatTime, type Clock } from '../clock';
 import { ErrorCode, fail, invalidFields } from '../errors';
 import { inTransaction, type Repositories } from '../repositories';
 import type { PasswordFormBody, SignInBody } from '../schemas/account';
-import { hashPassword, passwordRuleError, UNMATCHABLE_HASH, verifyPassword } from './passwords';
+import { passwordRuleError, type PasswordHasher } from './passwords';
 import type { SessionService } from './sessions';
 import type { SmsCodeService } from './sms-codes';
 
@@ -25,14 +25,21 @@ export class AccountService {
     private readonly repos: Repositories,
     private readonly sessions: SessionService,
     private readonly codes: SmsCodeService,
+    private readonly hasher: PasswordHasher,
     private readonly clock: Clock,
   ) {}
 
-  /** The same refusal, taking as long, whether the number is unknown or the password wrong. */
+  /**
+   * The same refusal whether the number is unknown or the password wrong. A password is hashed
+   * only for an account that has one: the code requests tell anyway which numbers are registered,
+   * and an unknown number must not cost a hash.
+   */
   async signIn({ phone, password }: SignInBody): Promise<{ token: string }> {
     const user = this.repos.users.findByPhone(phone);
-    const matches = await verifyPassword(password, user?.password_hash ?? UNMATCHABLE_HASH);
-    if (!user || !user.password_hash || !matches) fail(ErrorCode.signInRefused, SIGN_IN_REFUSED);
+    if (!user?.password_hash) fail(ErrorCode.signInRefused, SIGN_IN_REFUSED);
+    if (!(await this.hasher.verify(password, user.password_hash))) {
+      fail(ErrorCode.signInRefused, SIGN_IN_REFUSED);
+    }
     return { token: this.sessions.issue(user.id) };
   }
 
@@ -44,12 +51,11 @@ export class AccountService {
   async register(body: PasswordFormBody): Promise<void> {
     checkPasswordForm(body);
     if (this.repos.users.findByPhone(body.phone)) fail(ErrorCode.phoneTaken, '该手机号已注册，请直接登录');
-    const passwordHash = await hashPassword(body.password);
-    // Checked again after the hashing wait; from here on everything runs without a pause, so a
-    // second request for the same number cannot slip in between. A wrong code counts as a failed
-    // attempt, which is why this is not one transaction.
-    if (this.repos.users.findByPhone(body.phone)) fail(ErrorCode.phoneTaken, '该手机号已注册，请直接登录');
+    // The code is checked (and used up) before the password costs a hash; a wrong one counts as a
+    // failed attempt. Used up, it cannot register the number a second time during the hashing wait.
     this.codes.consume(body.phone, 'register', body.code);
+    const passwordHash = await this.hasher.hash(body.password);
+    if (this.repos.users.findByPhone(body.phone)) fail(ErrorCode.phoneTaken, '该手机号已注册，请直接登录');
     this.repos.users.create({
       phone: body.phone,
       passwordHash,
@@ -66,10 +72,11 @@ export class AccountService {
   /** Sets the new password and ends every session of the account, as after any password reset. */
   async editPassword(body: PasswordFormBody): Promise<void> {
     checkPasswordForm(body);
-    const passwordHash = await hashPassword(body.password);
     const user = this.repos.users.findByPhone(body.phone);
     if (!user) fail(ErrorCode.codeInvalid, '验证码错误或已失效，请重新获取');
+    // The account and the code first: the hash is computed only for a change that will happen.
     this.codes.consume(body.phone, 'edit_password', body.code);
+    const passwordHash = await this.hasher.hash(body.password);
     inTransaction(this.repos, () => {
       this.repos.users.updatePassword(user.id, passwordHash);
       this.sessions.revokeAll(user.id);

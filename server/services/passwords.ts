@@ -1,4 +1,5 @@
 import { randomBytes, scrypt as scryptCallback, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { ErrorCode, fail } from '../errors';
 
 const scrypt = (password: string, salt: Buffer, keylen: number, options: ScryptOptions) =>
   new Promise<Buffer>((resolve, reject) =>
@@ -27,23 +28,52 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return timingSafeEqual(actual, expected);
 }
 
-/**
- * A hash that no password matches, checked when the account does not exist so that a refused
- * sign-in takes as long whether or not the number is registered.
- */
-export const UNMATCHABLE_HASH = [
-  'scrypt',
-  COST.N,
-  COST.r,
-  COST.p,
-  'AAAAAAAAAAAAAAAAAAAAAA==',
-  'A'.repeat(43) + '=',
-].join('$');
-
 /** The rule that the registration and password screens state: 8 to 20 characters, not digits only. */
 export function passwordRuleError(password: string): string | undefined {
   const length = [...password].length;
   if (length < 8 || length > 20) return '密码长度须为8-20位';
   if (/^\d+$/.test(password)) return '密码不能为纯数字';
   return undefined;
+}
+
+/** Hashes waiting for their turn, past which a request is refused rather than queued. */
+const MAX_WAITING = 200;
+
+/**
+ * Password hashing with at most `concurrency` hashes at once. scrypt runs on the thread pool that
+ * also reads the files the server sends, so a flood of sign-ins must not take every thread.
+ */
+export class PasswordHasher {
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(
+    private readonly concurrency: number,
+    private readonly scheme = { hash: hashPassword, verify: verifyPassword },
+  ) {}
+
+  hash(password: string): Promise<string> {
+    return this.inTurn(() => this.scheme.hash(password));
+  }
+
+  verify(password: string, stored: string): Promise<boolean> {
+    return this.inTurn(() => this.scheme.verify(password, stored));
+  }
+
+  private async inTurn<T>(task: () => Promise<T>): Promise<T> {
+    if (this.running < this.concurrency) {
+      this.running += 1;
+    } else {
+      if (this.waiting.length >= MAX_WAITING) fail(ErrorCode.tooManyRequests, '服务器繁忙，请稍后再试');
+      // The finishing task hands its turn over, so `running` stays as it is.
+      await new Promise<void>((resolve) => this.waiting.push(resolve));
+    }
+    try {
+      return await task();
+    } finally {
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.running -= 1;
+    }
+  }
 }

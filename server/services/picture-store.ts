@@ -1,8 +1,11 @@
-import { mkdirSync } from 'node:fs';
-import { writeFile } from 'node:fs/promises';
+import { createWriteStream, mkdirSync } from 'node:fs';
+import { open, readdir, rename, stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
+import { Transform, type Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import { formatTime, type Clock } from '../clock';
 import { ErrorCode, fail } from '../errors';
+import type { ServerLimits } from '../limits';
 import type { UploadsRepository } from '../repositories/uploads';
 import { sniffImageType } from './image-type';
 import { newFileStem } from './tokens';
@@ -12,10 +15,32 @@ export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
 /** A stored picture's path relative to the picture store: "uploads/<hex>.<ext>" or "seed/<name>.png". */
 const STORED_PATH = /^(?:uploads|seed)\/[A-Za-z0-9][A-Za-z0-9_-]*\.(?:jpg|png|gif|webp)$/;
+/** An upload being received; the leading dot keeps it from being served. */
+const INCOMING = '.incoming-';
+const HOUR_MS = 60 * 60 * 1000;
+/**
+ * The multipart reader hands over pieces of about 64 kB; each write of one costs the event loop as
+ * much as a large one, so they are gathered into pieces of 1 MB first.
+ */
+const WRITE_PIECE = 1024 * 1024;
+/** Uploads that no record refers to after this long are removed. */
+const KEEP_UNREFERENCED_MS = 24 * HOUR_MS;
+
+export type UploadLimits = Pick<
+  ServerLimits,
+  'uploadsPerHour' | 'uploadBytesPerHour' | 'uploadsInFlight' | 'uploadsInFlightPerUser'
+>;
+
+/** A file part as the multipart reader gives it: `truncated` once it ran past the size limit. */
+export type IncomingFile = Readable & { truncated?: boolean };
 
 export function mediaRoot(dataDir: string): string {
   return join(dataDir, 'media');
 }
+
+const ignoreMissing = (error: NodeJS.ErrnoException) => {
+  if (error.code !== 'ENOENT') throw error;
+};
 
 /**
  * The picture store behind the `/media/` prefix. Uploads get random names in media/uploads and a
@@ -23,12 +48,15 @@ export function mediaRoot(dataDir: string): string {
  */
 export class PictureStore {
   readonly root: string;
-  private readonly uploadsDir: string;
+  readonly uploadsDir: string;
+  private inFlight = 0;
+  private readonly inFlightByUser = new Map<number, number>();
 
   constructor(
     dataDir: string,
     private readonly uploads: UploadsRepository,
     private readonly clock: Clock,
+    private readonly limits: UploadLimits,
     /** How complete picture addresses begin, "/media/" when the app is served from this server. */
     readonly baseUrl: string = MEDIA_PREFIX,
   ) {
@@ -37,19 +65,91 @@ export class PictureStore {
     mkdirSync(this.uploadsDir, { recursive: true });
   }
 
-  async saveUpload(bytes: Buffer, userId: number): Promise<string> {
-    const type = sniffImageType(bytes);
-    if (!type) fail(ErrorCode.uploadRefused, '只能上传 JPG、PNG、GIF 或 WebP 图片');
-    const path = `uploads/${newFileStem()}.${type.extension}`;
-    await writeFile(join(this.root, path), bytes, { flag: 'wx' });
-    this.uploads.create({
-      path,
-      user_id: userId,
-      mime: type.mime,
-      size: bytes.length,
-      created_at: formatTime(this.clock()),
-    });
-    return path;
+  /**
+   * Streams an uploaded file to a temporary file and, when it is a picture within the limits,
+   * renames it into place and records it. Whatever fails, no file is left behind.
+   */
+  async saveUpload(file: IncomingFile, userId: number): Promise<string> {
+    this.admit(userId);
+    const users = this.inFlightByUser;
+    this.inFlight += 1;
+    users.set(userId, (users.get(userId) ?? 0) + 1);
+    const incoming = join(this.uploadsDir, `${INCOMING}${newFileStem()}`);
+    try {
+      await pipeline(file, inPiecesOf(WRITE_PIECE), createWriteStream(incoming, { flags: 'wx' }));
+      if (file.truncated) fail(ErrorCode.payloadTooLarge, '图片不能超过10MB');
+      const { size } = await stat(incoming);
+      if (size === 0) fail(ErrorCode.invalidInput, '请选择要上传的图片');
+      const type = sniffImageType(await firstBytes(incoming, 16));
+      if (!type) fail(ErrorCode.uploadRefused, '只能上传 JPG、PNG、GIF 或 WebP 图片');
+      const path = `uploads/${newFileStem()}.${type.extension}`;
+      await rename(incoming, join(this.root, path));
+      try {
+        // The quota check and the row are made without a pause, so parallel uploads cannot both
+        // pass it.
+        if (this.usage(userId).bytes + size > this.limits.uploadBytesPerHour) this.refuseQuota();
+        this.uploads.create({
+          path,
+          user_id: userId,
+          mime: type.mime,
+          size,
+          created_at: formatTime(this.clock()),
+        });
+      } catch (error) {
+        await unlink(join(this.root, path)).catch(ignoreMissing);
+        throw error;
+      }
+      return path;
+    } finally {
+      this.inFlight -= 1;
+      const left = (users.get(userId) ?? 1) - 1;
+      if (left > 0) users.set(userId, left);
+      else users.delete(userId);
+      await unlink(incoming).catch(ignoreMissing);
+    }
+  }
+
+  /** Refuses an upload before a byte of it is read: too many in flight, or the hour's quota used. */
+  private admit(userId: number): void {
+    const { uploadsInFlight, uploadsInFlightPerUser, uploadsPerHour, uploadBytesPerHour } = this.limits;
+    if (
+      this.inFlight >= uploadsInFlight ||
+      (this.inFlightByUser.get(userId) ?? 0) >= uploadsInFlightPerUser
+    ) {
+      fail(ErrorCode.tooManyRequests, '正在上传的图片过多，请稍后再试');
+    }
+    const { count, bytes } = this.usage(userId);
+    const receiving = this.inFlightByUser.get(userId) ?? 0;
+    if (count + receiving >= uploadsPerHour || bytes >= uploadBytesPerHour) this.refuseQuota();
+  }
+
+  private usage(userId: number) {
+    return this.uploads.usageSince(userId, formatTime(this.clock() - HOUR_MS));
+  }
+
+  private refuseQuota(): never {
+    fail(ErrorCode.tooManyRequests, '一小时内上传的图片过多，请稍后再试');
+  }
+
+  /**
+   * Removes uploads that no record refers to a day after they came, and the temporary files of
+   * uploads that never finished. Returns how many uploads it removed.
+   */
+  async purgeUnreferenced(): Promise<number> {
+    const now = this.clock();
+    const paths = this.uploads.unreferencedBefore(formatTime(now - KEEP_UNREFERENCED_MS));
+    for (const path of paths) {
+      await unlink(join(this.root, path)).catch(ignoreMissing);
+      this.uploads.delete(path);
+    }
+    for (const name of await readdir(this.uploadsDir)) {
+      if (!name.startsWith(INCOMING)) continue;
+      const file = join(this.uploadsDir, name);
+      const { mtimeMs } = await stat(file);
+      // Nothing is received for longer than an hour (the request time-out is far shorter).
+      if (Date.now() - mtimeMs > HOUR_MS) await unlink(file).catch(ignoreMissing);
+    }
+    return paths.length;
   }
 
   /** The complete address of a stored path, as fields that hold whole addresses carry it. */
@@ -74,5 +174,39 @@ export class PictureStore {
   /** True when the path is an upload of this user (seed pictures belong to nobody). */
   isUploadOf(path: string, userId: number): boolean {
     return this.uploads.find(path)?.user_id === userId;
+  }
+}
+
+/** Passes the bytes on in pieces of at least `size` (the last one may be shorter). */
+function inPiecesOf(size: number): Transform {
+  let pending: Buffer[] = [];
+  let length = 0;
+  const pass = (stream: Transform) => {
+    stream.push(Buffer.concat(pending, length));
+    pending = [];
+    length = 0;
+  };
+  return new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      pending.push(chunk);
+      length += chunk.length;
+      if (length >= size) pass(this);
+      done();
+    },
+    flush(done) {
+      if (length > 0) pass(this);
+      done();
+    },
+  });
+}
+
+async function firstBytes(path: string, count: number): Promise<Buffer> {
+  const handle = await open(path, 'r');
+  try {
+    const buffer = Buffer.alloc(count);
+    const { bytesRead } = await handle.read(buffer, 0, count, 0);
+    return buffer.subarray(0, bytesRead);
+  } finally {
+    await handle.close();
   }
 }

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { buildServer, type BuildOptions } from '../app';
 import type { Envelope } from '../envelope';
 import { API_PREFIX, ENDPOINTS, type Endpoint } from '../routes/endpoints';
+import type { ServerLimits } from '../limits';
 import { replyProblems } from '../schemas/replies';
 import { DEMO_ACCOUNTS } from '../seed/accounts';
 import { lastCodeFor } from '../services/sms-outbox';
@@ -54,6 +55,20 @@ export function checkedReply<T>(endpoint: Endpoint, response: LightMyRequestResp
   return reply;
 }
 
+const UNLIMITED = { max: 1_000_000, windowMs: 60_000 };
+
+/** Rate limits and quotas far past anything the tests do; the tests of the limits set their own. */
+export const TEST_LIMITS: Partial<ServerLimits> = {
+  signInPerPhone: UNLIMITED,
+  signInPerClient: UNLIMITED,
+  smsPerClient: UNLIMITED,
+  smsTotal: UNLIMITED,
+  registerPerClient: UNLIMITED,
+  passwordEditPerClient: UNLIMITED,
+  uploadsPerHour: 1_000_000,
+  uploadBytesPerHour: 1024 ** 4,
+};
+
 /**
  * A server on a fresh temporary data folder; `close()` removes the folder. With the default demo
  * content the folder starts as a copy of the run's seeded template.
@@ -64,7 +79,13 @@ export async function build(options: Partial<BuildOptions> = {}): Promise<TestSe
   const defaultSeed = !options.demoAccounts && !options.mediaBaseUrl && !options.dataDir;
   if (template && defaultSeed) await copyTemplate(template, dataDir);
   const clock = new TestClock();
-  const app = await buildServer({ dataDir, clock: clock.now, demoAccounts: DEMO_ACCOUNTS, ...options });
+  const app = await buildServer({
+    dataDir,
+    clock: clock.now,
+    demoAccounts: DEMO_ACCOUNTS,
+    ...options,
+    limits: { ...TEST_LIMITS, ...options.limits },
+  });
   await app.ready();
   const headers = (token?: string) => (token === undefined ? {} : bearer(token));
   return {

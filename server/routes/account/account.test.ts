@@ -76,16 +76,18 @@ describe('sessions', () => {
     const intervals = vi.spyOn(globalThis, 'setInterval');
     const fresh = await build();
     try {
-      const hourly = intervals.mock.calls.findIndex(([, ms]) => ms === 60 * 60 * 1000);
-      expect(hourly).toBeGreaterThanOrEqual(0);
-      expect((intervals.mock.results[hourly]!.value as NodeJS.Timeout).hasRef()).toBe(false);
+      // The hourly timers of the server (sessions, unused uploads).
+      const hourly = intervals.mock.calls.flatMap(([, ms], n) => (ms === 60 * 60 * 1000 ? [n] : []));
+      expect(hourly.length).toBeGreaterThanOrEqual(1);
+      for (const n of hourly)
+        expect((intervals.mock.results[n]!.value as NodeJS.Timeout).hasRef()).toBe(false);
       const sessions = () => fresh.app.db.prepare('SELECT user_id FROM sessions').pluck().all();
       const now = fresh.clock.now();
       const day = 24 * 60 * MINUTE;
       fresh.app.repos.sessions.create('long-expired', 1, now - 200 * day, now - 100 * day);
       fresh.app.repos.sessions.create('just-expired', 2, now - 31 * day, now - day);
       expect(sessions()).toHaveLength(2);
-      (intervals.mock.calls[hourly]![0] as () => void)();
+      for (const n of hourly) (intervals.mock.calls[n]![0] as () => void)();
       expect(sessions()).toEqual([2]);
     } finally {
       intervals.mockRestore();

@@ -1,24 +1,52 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ok } from '../../envelope';
+import { AppError, ErrorCode } from '../../errors';
 import { PasswordFormBody, SendCodeQuery, SignInBody } from '../../schemas/account';
 import { ENDPOINTS } from '../endpoints';
 import { at } from '../route';
 
-/** Sign-in, registration and password change; none of them needs a session. */
+/** A refusal by the account's own rules; the limits count these, not the successes. */
+const refusedWith = (code: number) => (outcome: { error?: unknown }) =>
+  outcome.error instanceof AppError && outcome.error.errorCode === code;
+/** A code went out when nothing was thrown. */
+const sent = (outcome: { error?: unknown }) => !('error' in outcome);
+
+/**
+ * Sign-in, registration and password change; none of them needs a session. Each is rate limited
+ * per client address; sign-in also by failed attempts per number, and SMS codes also in all.
+ */
 export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { accounts } = app.services;
+  const { rateLimits } = app;
 
   app.route({
     ...at(ENDPOINTS.signIn),
     schema: { body: SignInBody },
-    handler: async (request) => ok(await accounts.signIn(request.body), '登录成功'),
+    handler: async (request, reply) => {
+      await rateLimits.take('signInPerClient', request, reply);
+      const session = await rateLimits.counting(
+        'signInPerPhone',
+        request,
+        reply,
+        () => accounts.signIn(request.body),
+        refusedWith(ErrorCode.signInRefused),
+      );
+      return ok(session, '登录成功');
+    },
   });
 
   app.route({
     ...at(ENDPOINTS.sendRegisterCode),
     schema: { querystring: SendCodeQuery },
-    handler: async (request) => {
-      await accounts.sendRegisterCode(request.query.phone);
+    handler: async (request, reply) => {
+      await rateLimits.take('smsPerClient', request, reply);
+      await rateLimits.counting(
+        'smsTotal',
+        request,
+        reply,
+        () => accounts.sendRegisterCode(request.query.phone),
+        sent,
+      );
       return ok(null, '验证码已发送，5分钟内有效');
     },
   });
@@ -26,7 +54,8 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.route({
     ...at(ENDPOINTS.register),
     schema: { body: PasswordFormBody },
-    handler: async (request) => {
+    handler: async (request, reply) => {
+      await rateLimits.take('registerPerClient', request, reply);
       await accounts.register(request.body);
       return ok(null, '注册成功，请登录');
     },
@@ -35,8 +64,15 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.route({
     ...at(ENDPOINTS.sendPasswordCode),
     schema: { querystring: SendCodeQuery },
-    handler: async (request) => {
-      await accounts.sendPasswordCode(request.query.phone);
+    handler: async (request, reply) => {
+      await rateLimits.take('smsPerClient', request, reply);
+      await rateLimits.counting(
+        'smsTotal',
+        request,
+        reply,
+        () => accounts.sendPasswordCode(request.query.phone),
+        sent,
+      );
       return ok(null, '验证码已发送，5分钟内有效');
     },
   });
@@ -44,7 +80,8 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.route({
     ...at(ENDPOINTS.editPassword),
     schema: { body: PasswordFormBody },
-    handler: async (request) => {
+    handler: async (request, reply) => {
+      await rateLimits.take('passwordEditPerClient', request, reply);
       await accounts.editPassword(request.body);
       return ok(null, '密码修改成功，请重新登录');
     },

@@ -3,30 +3,31 @@ import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import { ok } from '../../envelope';
 import { AppError, ErrorCode, fail } from '../../errors';
+import type { PictureStore } from '../../services/picture-store';
 import { ENDPOINTS } from '../endpoints';
 import { at } from '../route';
 
 /**
- * The bytes of the part "file". A body that the multipart reader cannot take apart (cut off, no
- * boundary, a boundary it never uses) is the sender's fault and answers 1002; the limits of the
- * reader (size, number of parts) keep their own codes.
+ * Stores the part "file" as it streams in and gives its path. A body that the multipart reader
+ * cannot take apart (cut off, no boundary, a boundary it never uses) is the sender's fault and
+ * answers 1002; the limits of the reader (size, number of parts) keep their own codes.
  */
-async function readPicture(request: FastifyRequest): Promise<Buffer | undefined> {
-  let picture: Buffer | undefined;
+async function storePicture(pictures: PictureStore, request: FastifyRequest): Promise<string | undefined> {
+  let path: string | undefined;
   try {
     for await (const part of request.parts()) {
       if (part.type !== 'file') continue;
-      if (part.fieldname !== 'file') {
+      if (part.fieldname !== 'file' || path) {
         (part as MultipartFile).file.resume();
         continue;
       }
-      picture = await part.toBuffer();
+      path = await pictures.saveUpload((part as MultipartFile).file, request.userId);
     }
   } catch (error) {
     if (error instanceof AppError || isReaderLimit(error)) throw error;
     fail(ErrorCode.malformedRequest, '上传内容不完整或格式不正确，请重新上传');
   }
-  return picture;
+  return path;
 }
 
 /** The multipart reader's own refusals carry a Fastify error code. */
@@ -35,15 +36,17 @@ function isReaderLimit(error: unknown): boolean {
   return typeof code === 'string' && code.startsWith('FST_');
 }
 
-/** The picture upload: one part "file"; the bytes decide the format, not `file_extension`. */
+/**
+ * The picture upload: one part "file", streamed to disk (never held whole in memory); the bytes
+ * decide the format, not `file_extension`.
+ */
 export const uploadRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.route({
     ...at(ENDPOINTS.upload),
     handler: async (request) => {
       if (!request.isMultipart()) fail(ErrorCode.malformedRequest, '请以 multipart/form-data 上传图片');
-      const picture = await readPicture(request);
-      if (!picture || picture.length === 0) fail(ErrorCode.invalidInput, '请选择要上传的图片');
-      const path = await app.pictures.saveUpload(picture, request.userId);
+      const path = await storePicture(app.pictures, request);
+      if (!path) fail(ErrorCode.invalidInput, '请选择要上传的图片');
       return ok({ path, url: app.pictures.addressOf(path) }, '上传成功');
     },
   });

@@ -1,15 +1,19 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PassThrough } from 'node:stream';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ErrorCode } from '../../errors';
+import type { ServerLimits } from '../../limits';
 import { mediaRoot } from '../../services/picture-store';
 import {
   apiUrl,
   bearer,
   build,
   multipart,
+  registerUser,
   signInVisitor,
   TINY_PNG,
+  uploadPicture,
   type TestServer,
 } from '../../test/helpers';
 import { ENDPOINTS } from '../endpoints';
@@ -23,6 +27,14 @@ beforeAll(async () => {
   token = await signInVisitor(server);
 });
 afterAll(() => server.close());
+
+const withHeaders = (
+  body: { payload: Buffer; headers: Record<string, string> },
+  headers: Record<string, string>,
+) => ({
+  payload: body.payload,
+  headers: { ...body.headers, ...headers },
+});
 
 const upload = (body: { payload: Buffer; headers: Record<string, string> }, headers = bearer(token)) =>
   server.inject({
@@ -39,6 +51,12 @@ const asFile = (content: Buffer | string, name = 'file') =>
   ]);
 
 const withSignature = (...bytes: number[]) => Buffer.concat([Buffer.from(bytes), Buffer.alloc(64, 7)]);
+
+/** The files in the upload folder and the upload rows, temporary files included. */
+const stored = (on: TestServer = server) => ({
+  files: readdirSync(join(mediaRoot(on.dataDir), 'uploads')),
+  rows: on.app.db.prepare('SELECT COUNT(*) FROM uploads').pluck().get(),
+});
 
 describe('picture upload', () => {
   it.each([
@@ -58,19 +76,24 @@ describe('picture upload', () => {
     const served = await server.inject({ method: 'GET', url: `/media/${reply.data.path}` });
     expect(served.statusCode).toBe(200);
     expect(served.rawPayload.equals(bytes)).toBe(true);
+    expect(served.headers['cache-control']).toBe('private, max-age=86400');
   });
 
   it.each([
     ['text', Buffer.from('just some text, not a picture')],
     ['an SVG', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>')],
     ['an empty file', Buffer.alloc(0)],
-  ])('refuses %s', async (_kind, bytes) => {
+  ])('refuses %s and stores nothing', async (_kind, bytes) => {
+    const before = stored();
     const reply = (await upload(asFile(bytes))).json();
     expect(reply.error_code).not.toBe(0);
+    expect(reply.message).toMatch(/^(只能上传 JPG、PNG、GIF 或 WebP 图片|请选择要上传的图片)$/);
     expect(reply.data).toBeNull();
+    expect(stored()).toEqual(before);
   });
 
-  it('refuses a picture over 10 MB', async () => {
+  it('refuses a picture over 10 MB and stores nothing', async () => {
+    const before = stored();
     const big = Buffer.concat([TINY_PNG, Buffer.alloc(10 * 1024 * 1024 + 1)]);
     const response = await upload(asFile(big));
     expect(response.statusCode).toBe(200);
@@ -78,6 +101,7 @@ describe('picture upload', () => {
       error_code: ErrorCode.payloadTooLarge,
       message: '图片不能超过10MB',
     });
+    expect(stored()).toEqual(before);
   });
 
   it('needs a session before it reads anything', async () => {
@@ -118,7 +142,7 @@ describe('a broken multipart body', () => {
   let loggedToken: string;
   const lines: string[] = [];
   beforeAll(async () => {
-    logged = await build({ logger: true, logStream: { write: (line) => lines.push(line) } });
+    logged = await build({ logRequests: true, logStream: { write: (line) => lines.push(line) } });
     loggedToken = await signInVisitor(logged);
   });
   afterAll(() => logged.close());
@@ -135,8 +159,9 @@ describe('a broken multipart body', () => {
     ],
     ['declared without a boundary', whole.payload, ''],
     ['declared with a boundary that it never uses', whole.payload, 'boundary=elsewhere'],
-  ])('answers a body %s with 1002 and logs no error', async (_kind, payload, parameter) => {
+  ])('answers a body %s with 1002, keeps no file and logs no error', async (_kind, payload, parameter) => {
     lines.length = 0;
+    const before = stored(logged);
     const response = await logged.inject({
       method: 'POST',
       url: URL,
@@ -155,5 +180,99 @@ describe('a broken multipart body', () => {
     const levels = lines.map((line) => (JSON.parse(line) as { level: number }).level);
     expect(levels.length).toBeGreaterThan(0);
     expect(levels.filter((level) => level >= 50)).toEqual([]);
+    expect(stored(logged)).toEqual(before);
+  });
+});
+
+describe('upload limits', () => {
+  let limited: TestServer;
+  afterEach(() => limited.close());
+  const limitedServer = async (limits: Partial<ServerLimits>) => {
+    limited = await build({ limits });
+    return { token: await signInVisitor(limited), other: (await registerUser(limited)).token };
+  };
+  const uploadTo = (token: string, content: Buffer = TINY_PNG) =>
+    limited
+      .inject({ method: 'POST', url: URL, ...withHeaders(asFile(content), bearer(token)) })
+      .then((r) => r.json());
+
+  it('refuses a user past the uploads of an hour, and takes them again an hour later', async () => {
+    const { token, other } = await limitedServer({ uploadsPerHour: 2 });
+    expect((await uploadTo(token)).error_code).toBe(0);
+    expect((await uploadTo(token)).error_code).toBe(0);
+    expect(await uploadTo(token)).toMatchObject({
+      error_code: ErrorCode.tooManyRequests,
+      message: '一小时内上传的图片过多，请稍后再试',
+    });
+    expect((await uploadTo(other)).error_code).toBe(0);
+    limited.clock.advance(61 * 60 * 1000);
+    expect((await uploadTo(token)).error_code).toBe(0);
+  });
+
+  it('refuses the upload that would pass the bytes of an hour, keeping nothing of it', async () => {
+    const { token } = await limitedServer({ uploadBytesPerHour: 2 * TINY_PNG.length + 10 });
+    const bigger = Buffer.concat([TINY_PNG, Buffer.alloc(20)]);
+    expect((await uploadTo(token)).error_code).toBe(0);
+    const before = stored(limited);
+    expect((await uploadTo(token, bigger)).error_code).toBe(ErrorCode.tooManyRequests);
+    expect(stored(limited)).toEqual(before);
+    expect((await uploadTo(token)).error_code).toBe(0);
+  });
+
+  it('streams an upload to a temporary file, and refuses others while the cap is in flight', async () => {
+    const { token, other } = await limitedServer({ uploadsInFlight: 1 });
+    const body = asFile(Buffer.concat([TINY_PNG, Buffer.alloc(256 * 1024)]));
+    const stream = new PassThrough();
+    const first = limited.inject({
+      method: 'POST',
+      url: URL,
+      payload: stream,
+      headers: { ...body.headers, ...bearer(token) },
+    });
+    stream.write(body.payload.subarray(0, 128 * 1024));
+    const incoming = () => stored(limited).files.filter((name) => name.startsWith('.incoming-'));
+    await vi.waitFor(() => expect(incoming()).toHaveLength(1));
+    expect(await uploadTo(other)).toMatchObject({
+      error_code: ErrorCode.tooManyRequests,
+      message: '正在上传的图片过多，请稍后再试',
+    });
+    stream.end(body.payload.subarray(128 * 1024));
+    const reply = (await first).json();
+    expect(reply.error_code).toBe(0);
+    expect(stored(limited).files).toEqual([reply.data.path.slice('uploads/'.length)]);
+    expect((await uploadTo(other)).error_code).toBe(0);
+  });
+});
+
+describe('unused uploads', () => {
+  it('are removed a day after they came unless a record refers to them, with unfinished ones', async () => {
+    const purged = await build();
+    try {
+      const { token } = await registerUser(purged);
+      const avatar = await uploadPicture(purged, token);
+      const unused = await uploadPicture(purged, token);
+      expect(
+        (await purged.post(ENDPOINTS.userInfoEdit, { avatar: `/media/${avatar}` }, token)).error_code,
+      ).toBe(0);
+      const uploads = join(mediaRoot(purged.dataDir), 'uploads');
+      writeFileSync(join(uploads, '.incoming-left-by-a-crash'), 'x');
+      utimesSync(
+        join(uploads, '.incoming-left-by-a-crash'),
+        new Date(Date.now() - 2 * 3600_000),
+        new Date(Date.now() - 2 * 3600_000),
+      );
+      purged.clock.advance(23 * 3600_000);
+      expect(await purged.app.pictures.purgeUnreferenced()).toBe(0);
+      const recent = await uploadPicture(purged, token);
+      purged.clock.advance(2 * 3600_000);
+      expect(await purged.app.pictures.purgeUnreferenced()).toBe(1);
+      expect(stored(purged).files.sort()).toEqual(
+        [avatar, recent].map((path) => path.slice('uploads/'.length)).sort(),
+      );
+      expect(purged.app.repos.uploads.find(unused)).toBeUndefined();
+      expect(purged.app.repos.uploads.find(avatar)).toBeDefined();
+    } finally {
+      await purged.close();
+    }
   });
 });

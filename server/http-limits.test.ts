@@ -1,0 +1,115 @@
+import { connect, type Socket } from 'node:net';
+import type { AddressInfo } from 'node:net';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { ServerLimits } from './limits';
+import { API_PREFIX, ENDPOINTS } from './routes/endpoints';
+import { build, type TestServer } from './test/helpers';
+
+// Each test waits for time-outs on a server of its own, so they run at the same time.
+const servers: TestServer[] = [];
+const sockets: Socket[] = [];
+afterAll(async () => {
+  for (const socket of sockets) socket.destroy();
+  await Promise.all(servers.map((server) => server.close()));
+});
+
+async function listening(limits: Partial<ServerLimits>): Promise<number> {
+  const server = await build({ limits });
+  servers.push(server);
+  await server.app.listen({ host: '127.0.0.1', port: 0 });
+  return (server.app.server.address() as AddressInfo).port;
+}
+
+interface Watched {
+  socket: Socket;
+  /** Everything the server sent, once it has closed the connection. */
+  closed: Promise<{ text: string; afterMs: number }>;
+  opened: Promise<void>;
+}
+
+function open(port: number, localAddress = '127.0.0.1'): Watched {
+  const socket = connect({ host: '127.0.0.1', port, localAddress });
+  sockets.push(socket);
+  const started = performance.now();
+  let text = '';
+  socket.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+  socket.on('error', () => undefined);
+  return {
+    socket,
+    opened: new Promise((resolve) => socket.once('connect', () => resolve())),
+    closed: new Promise((resolve) =>
+      socket.once('close', () => resolve({ text, afterMs: performance.now() - started })),
+    ),
+  };
+}
+
+const stillOpen = async (watched: Watched, ms: number) =>
+  Promise.race([
+    watched.closed.then(() => false),
+    new Promise<boolean>((resolve) => setTimeout(() => resolve(true), ms)),
+  ]);
+
+const signInHead = (length: number) =>
+  `POST ${API_PREFIX}${ENDPOINTS.signIn.path} HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
+  `Content-Type: application/json\r\nContent-Length: ${length}\r\n\r\n`;
+
+describe.concurrent('time-outs', () => {
+  it('close a connection whose body comes too slowly, with a 408 envelope', async () => {
+    const port = await listening({ requestTimeoutMs: 1000, headersTimeoutMs: 1000 });
+    const slow = open(port);
+    await slow.opened;
+    slow.socket.write(`${signInHead(100)}{`);
+    const drip = setInterval(() => slow.socket.writable && slow.socket.write(' '), 100);
+    const { text, afterMs } = await slow.closed;
+    clearInterval(drip);
+    expect(afterMs).toBeGreaterThan(900);
+    expect(afterMs).toBeLessThan(3000);
+    expect(text).toMatch(/^HTTP\/1\.1 408 /);
+    expect(JSON.parse(text.slice(text.indexOf('\r\n\r\n') + 4))).toMatchObject({
+      error_code: 1002,
+      message: '请求超时',
+    });
+  });
+
+  it('close a connection whose headers never end', async () => {
+    const port = await listening({ requestTimeoutMs: 5000, headersTimeoutMs: 1000 });
+    const slow = open(port);
+    await slow.opened;
+    slow.socket.write(`GET ${API_PREFIX}${ENDPOINTS.genreList.path} HTTP/1.1\r\nHost: 127.0.0.1\r\n`);
+    const drip = setInterval(() => slow.socket.writable && slow.socket.write('X-Slow: 1\r\n'), 100);
+    const { afterMs } = await slow.closed;
+    clearInterval(drip);
+    expect(afterMs).toBeLessThan(3000);
+  });
+
+  it('close a kept-alive connection that stays idle', async () => {
+    const port = await listening({ keepAliveTimeoutMs: 300 });
+    const idle = open(port);
+    await idle.opened;
+    idle.socket.write(`GET ${API_PREFIX}${ENDPOINTS.genreList.path} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
+    const { text, afterMs } = await idle.closed;
+    expect(text).toMatch(/^HTTP\/1\.1 200 /);
+    expect(afterMs).toBeLessThan(2000);
+  });
+});
+
+describe.concurrent('connection caps', () => {
+  it('close the connections of one client past its cap, and not those of another', async () => {
+    const port = await listening({ maxConnectionsPerClient: 3 });
+    const mine = Array.from({ length: 5 }, () => open(port));
+    await Promise.all(mine.map((watched) => watched.opened));
+    const kept = await Promise.all(mine.map((watched) => stillOpen(watched, 300)));
+    expect(kept.filter(Boolean)).toHaveLength(3);
+    const other = open(port, '127.0.0.2');
+    await other.opened;
+    expect(await stillOpen(other, 300)).toBe(true);
+  });
+
+  it('take no more connections than the server cap in all', async () => {
+    const port = await listening({ maxConnections: 4 });
+    const clients = Array.from({ length: 6 }, (_, n) => open(port, `127.0.0.${n + 2}`));
+    await Promise.all(clients.map((watched) => watched.opened));
+    const kept = await Promise.all(clients.map((watched) => stillOpen(watched, 300)));
+    expect(kept.filter(Boolean)).toHaveLength(4);
+  });
+});

@@ -1,0 +1,78 @@
+/**
+ * The limits the server keeps around its replies: time-outs and connection caps of the HTTP
+ * server, rate limits of the account endpoints, upload quotas and the password hashing that may
+ * run at once. The defaults are far above what a person using the app does, so only floods meet
+ * them; each is a setting (see settings.ts and the README).
+ */
+
+/** At most `max` within `windowMs`. */
+export interface Rate {
+  max: number;
+  windowMs: number;
+}
+
+export interface ServerLimits {
+  /** Whole request, headers and body, from its first byte (the app gives up after 60 s). */
+  requestTimeoutMs: number;
+  /** Until the request headers are complete. */
+  headersTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveTimeoutMs: number;
+  /** Open connections at once, and from one client address. */
+  maxConnections: number;
+  maxConnectionsPerClient: number;
+  /** Failed sign-ins of one number; every sign-in attempt from one client address. */
+  signInPerPhone: Rate;
+  signInPerClient: Rate;
+  /** SMS codes asked for by one client address; SMS codes sent in all. */
+  smsPerClient: Rate;
+  smsTotal: Rate;
+  registerPerClient: Rate;
+  passwordEditPerClient: Rate;
+  /** Uploads of one user within an hour, by count and by bytes. */
+  uploadsPerHour: number;
+  uploadBytesPerHour: number;
+  /** Uploads being received at once, in all and of one user. */
+  uploadsInFlight: number;
+  uploadsInFlightPerUser: number;
+  /** Password hashes computed at once; the rest wait their turn. */
+  hashConcurrency: number;
+}
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+
+export const DEFAULT_LIMITS: Readonly<ServerLimits> = {
+  requestTimeoutMs: 60_000,
+  headersTimeoutMs: 10_000,
+  keepAliveTimeoutMs: 5_000,
+  maxConnections: 1000,
+  maxConnectionsPerClient: 256,
+  signInPerPhone: { max: 10, windowMs: 10 * MINUTE },
+  signInPerClient: { max: 100, windowMs: 10 * MINUTE },
+  smsPerClient: { max: 20, windowMs: HOUR },
+  smsTotal: { max: 200, windowMs: HOUR },
+  registerPerClient: { max: 20, windowMs: HOUR },
+  passwordEditPerClient: { max: 20, windowMs: HOUR },
+  uploadsPerHour: 100,
+  uploadBytesPerHour: 300 * 1024 * 1024,
+  uploadsInFlight: 24,
+  uploadsInFlightPerUser: 9,
+  hashConcurrency: 2,
+};
+
+const UNITS: Record<string, number> = { s: 1000, m: MINUTE, h: HOUR };
+
+/** "10/15m" → 10 within 15 minutes; units s, m and h. Undefined when the text is not of that form. */
+export function parseRate(text: string): Rate | undefined {
+  const match = /^(\d{1,9})\/(\d{1,6})([smh])$/.exec(text.trim());
+  if (!match) return undefined;
+  const rate = { max: Number(match[1]), windowMs: Number(match[2]) * UNITS[match[3]!]! };
+  return rate.max > 0 && rate.windowMs > 0 ? rate : undefined;
+}
+
+/** "3分钟", "45秒": how long until a window lets a request through again, as a user reads it. */
+export function waitText(ms: number): string {
+  const seconds = Math.max(1, Math.ceil(ms / 1000));
+  return seconds < 120 ? `${seconds}秒` : `${Math.ceil(seconds / 60)}分钟`;
+}
