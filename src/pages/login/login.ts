@@ -2,36 +2,42 @@ import { TOKEN_KEY } from '../../api/auth';
 import { signIn, signInToken } from '../../api/families/account';
 import { ROUTES } from '../../app/routes';
 import { Page } from '../../platform/Page';
+import {
+  ACCOUNT_FORM_NOTICES,
+  characterCount,
+  flipped,
+  passwordFault,
+  type Visibility,
+} from '../shared/accountForm';
 import { replySucceeded } from '../shared/pageSteps';
 
 export const MIN_ACCOUNT_LENGTH = 5;
-export const MIN_PASSWORD_LENGTH = 6;
 
 export const LOGIN_NOTICES = {
   accountTooShort: '账号最短为 5 个字符',
-  passwordTooShort: '密码最短为 6 个字符',
-  notAccepted: '请选择同意遵守《隐私协议》和《用户协议》',
   signedIn: '登录成功',
 } as const;
-
-/** Lengths as typed, in characters: a character outside the basic plane counts once. */
-const characters = (text: string) => Array.from(text).length;
 
 /** Sign-in with account and password, once the agreements are accepted. */
 export default class LoginPage extends Page {
   account = '';
   password = '';
-  types: 'password' | 'text' = 'password';
+  types: Visibility = 'password';
   xian = false;
   rideo = false;
 
+  /** The button is drawn pale while either field is empty, ticked or not; it takes taps in both looks. */
+  get pale(): boolean {
+    return this.account === '' || this.password === '';
+  }
+
   /** The checks run in order; the first that fails shows its notice and ends the action. */
   bindLogin(): void {
-    if (characters(this.account) < MIN_ACCOUNT_LENGTH)
-      return this.$notice.brief(LOGIN_NOTICES.accountTooShort);
-    if (characters(this.password) < MIN_PASSWORD_LENGTH)
-      return this.$notice.brief(LOGIN_NOTICES.passwordTooShort);
-    if (!this.rideo) return this.$notice.brief(LOGIN_NOTICES.notAccepted);
+    const fault =
+      (characterCount(this.account) < MIN_ACCOUNT_LENGTH ? LOGIN_NOTICES.accountTooShort : undefined) ??
+      passwordFault(this.password) ??
+      (this.rideo ? undefined : ACCOUNT_FORM_NOTICES.notAccepted);
+    if (fault) return this.$notice.brief(fault);
     this.$server.request(signIn(this.account, this.password), (reply) => {
       if (!replySucceeded(this, reply)) return;
       // A success without a token is a reply that lacks what we read: it changes nothing.
@@ -45,7 +51,7 @@ export default class LoginPage extends Page {
 
   togglePassword(): void {
     this.xian = !this.xian;
-    this.types = this.types === 'password' ? 'text' : 'password';
+    this.types = flipped(this.types);
   }
 
   toggleAccept(): void {

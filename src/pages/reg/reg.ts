@@ -1,17 +1,7 @@
 import { isSuccess } from '../../api/envelope';
 import { register, sendRegisterCode } from '../../api/families/account';
 import { ROUTES } from '../../app/routes';
-import { Page } from '../../platform/Page';
-import {
-  ACCOUNT_FORM_NOTICES,
-  formIncomplete,
-  passwordFormFault,
-  phoneFault,
-  toggleFirstPassword,
-  toggleSecondPassword,
-  type PasswordForm,
-  type Visibility,
-} from '../shared/accountForm';
+import { ACCOUNT_FORM_NOTICES, NewPasswordPage } from '../shared/accountForm';
 import { startCodeCountdown } from '../shared/codeCountdown';
 import { showMessage } from '../shared/pageSteps';
 
@@ -24,23 +14,13 @@ export const BACK_AFTER_ANSWER_MS = 500;
  * Registration with a phone number, an SMS code and a password typed twice, once the agreements are
  * accepted. It does not sign in: after the server's answer the user is back on the login screen.
  */
-export default class RegPage extends Page implements PasswordForm {
-  account = '';
-  Code = '';
-  password = '';
-  passwords = '';
-  type: Visibility = 'password';
-  xians = false;
-  types: Visibility = 'password';
-  xian = false;
+export default class RegPage extends NewPasswordPage {
   rideo = false;
-  /** The code button's label and state. */
-  text = CODE_BUTTON_FIRST;
-  isDisabled = false;
+  override text = CODE_BUTTON_FIRST;
 
   /** The main button is drawn pale until the form is filled in and the agreements are accepted. */
   get pale(): boolean {
-    return formIncomplete(this) || !this.rideo;
+    return this.formIncomplete || !this.rideo;
   }
 
   /**
@@ -48,9 +28,7 @@ export default class RegPage extends Page implements PasswordForm {
    * transport failure; a refusal enables it again at once and shows why.
    */
   VerificationCode(): void {
-    if (this.isDisabled) return;
-    const fault = phoneFault(this.account);
-    if (fault) return this.$notice.brief(fault);
+    if (!this.codeMayBeRequested()) return;
     this.isDisabled = true;
     this.$server.request(sendRegisterCode(this.account), (reply) => {
       if (isSuccess(reply)) return startCodeCountdown(this);
@@ -61,20 +39,12 @@ export default class RegPage extends Page implements PasswordForm {
 
   /** Success and refusal look alike: the server's message shows, then the screen goes back. */
   register(): void {
-    const fault = passwordFormFault(this) ?? (this.rideo ? undefined : ACCOUNT_FORM_NOTICES.notAccepted);
+    const fault = this.formFault() ?? (this.rideo ? undefined : ACCOUNT_FORM_NOTICES.notAccepted);
     if (fault) return this.$notice.brief(fault);
     this.$server.request(register(this.account, this.password, this.passwords, this.Code), (reply) => {
       showMessage(this, reply);
       setTimeout(() => this.$nav.back(), BACK_AFTER_ANSWER_MS);
     });
-  }
-
-  togglePassword(): void {
-    toggleFirstPassword(this);
-  }
-
-  toggleRepeatedPassword(): void {
-    toggleSecondPassword(this);
   }
 
   toggleAccept(): void {

@@ -11,7 +11,10 @@ import RegPage from './reg';
 import RegView from './reg.vue';
 
 beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+});
 
 /** Both screens share their fields; each is rendered over its own model. */
 const SCREENS = [
@@ -24,7 +27,8 @@ async function render(screen: (typeof SCREENS)[number]) {
   harness.launch(ROUTES.login);
   harness.stack.open(screen.route);
   const page = reactive(harness.top(screen.model as typeof RegPage)) as RegPage;
-  const view = mount(screen.view as typeof RegView, { props: { page } });
+  // Attached, so that a click on the tick changes it as in a browser.
+  const view = mount(screen.view as typeof RegView, { props: { page }, attachTo: document.body });
   return { harness, page, view };
 }
 
@@ -74,7 +78,9 @@ describe.each(SCREENS)('$route view', (screen) => {
     ]);
     expect(eyes()[0].get('img').attributes('src')).toBe('/static/img/login/xian.png');
     expect(eyes()[1].get('img').attributes('src')).toBe('/static/img/login/ying.png');
-    expect(eyes()[0].attributes('aria-label')).toBe('隐藏密码');
+    // A toggle button: its name stays, its pressed state tells which way it is.
+    expect(eyes().map((eye) => eye.attributes('aria-label'))).toEqual(['显示密码', '显示密码']);
+    expect(eyes().map((eye) => eye.attributes('aria-pressed'))).toEqual(['true', 'false']);
   });
 
   it('disables the code button while the page says so, with its label', async () => {
@@ -93,10 +99,10 @@ describe('registration view', () => {
     Object.assign(page, { account: '13912345678', Code: '1', password: 'a', passwords: 'b' });
     await view.vm.$nextTick();
     expect(view.get('button.submit').classes('pale')).toBe(true);
-    await view.get('[role="checkbox"]').trigger('click');
+    await view.get('input.tick').trigger('click');
     expect(page.rideo).toBe(true);
     expect(view.get('button.submit').classes('pale')).toBe(false);
-    expect(view.get('[role="checkbox"]').attributes('aria-checked')).toBe('true');
+    expect(view.get<HTMLInputElement>('input[type="checkbox"]').element.checked).toBe(true);
   });
 
   it('opens a title without toggling the tick', async () => {

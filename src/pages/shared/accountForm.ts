@@ -1,11 +1,15 @@
+import { Page } from '../../platform/Page';
+import { CODE_BUTTON_AGAIN } from './codeCountdown';
+
 /**
- * The form that registration and the password reset share: a phone number, an SMS code and a new
- * password typed twice, each password field with its own eye. The screens check lengths and the
- * equality of the two passwords; every other rule (number, code, password strength) is the server's.
+ * The account screens' checks, and the form that registration and the password reset share: a phone
+ * number, an SMS code and a new password typed twice, each password field with its own eye. The
+ * screens check lengths and the equality of the two passwords; every other rule (number, code,
+ * password strength) is the server's.
  */
 
 export const MIN_PHONE_LENGTH = 11;
-export const MIN_NEW_PASSWORD_LENGTH = 6;
+export const MIN_PASSWORD_LENGTH = 6;
 
 export const ACCOUNT_FORM_NOTICES = {
   phoneTooShort: '账号最短为 11 个字符',
@@ -16,19 +20,8 @@ export const ACCOUNT_FORM_NOTICES = {
 
 export type Visibility = 'password' | 'text';
 
-/** The page fields of the form, under the names both screens give them. */
-export interface PasswordForm {
-  account: string;
-  Code: string;
-  password: string;
-  passwords: string;
-  /** The first password field: `type` and its eye flag `xians`. */
-  type: Visibility;
-  xians: boolean;
-  /** The repeated field: `types` and its eye flag `xian`. */
-  types: Visibility;
-  xian: boolean;
-}
+export const flipped = (visibility: Visibility): Visibility =>
+  visibility === 'password' ? 'text' : 'password';
 
 /** Lengths as typed, in characters: a character outside the basic plane counts once; nothing is trimmed. */
 export const characterCount = (text: string) => Array.from(text).length;
@@ -37,29 +30,59 @@ export function phoneFault(account: string): string | undefined {
   return characterCount(account) < MIN_PHONE_LENGTH ? ACCOUNT_FORM_NOTICES.phoneTooShort : undefined;
 }
 
-/** The checks of both screens, in order; the first that fails names its notice. */
-export function passwordFormFault(form: PasswordForm): string | undefined {
-  return (
-    phoneFault(form.account) ??
-    (characterCount(form.password) < MIN_NEW_PASSWORD_LENGTH
-      ? ACCOUNT_FORM_NOTICES.passwordTooShort
-      : undefined) ??
-    (form.passwords !== form.password ? ACCOUNT_FORM_NOTICES.passwordsDiffer : undefined)
-  );
+/** The password rule of the sign-in and of a new password alike. */
+export function passwordFault(password: string): string | undefined {
+  return characterCount(password) < MIN_PASSWORD_LENGTH ? ACCOUNT_FORM_NOTICES.passwordTooShort : undefined;
 }
 
-/** True while any of the four fields is empty: the main button is drawn pale (it still takes taps). */
-export const formIncomplete = (form: PasswordForm): boolean =>
-  [form.account, form.Code, form.password, form.passwords].some((field) => field === '');
+/**
+ * Base of the registration and password reset screens: the form's page fields under the names both
+ * screens give them, the code button's label and state, and what the two screens do alike.
+ */
+export abstract class NewPasswordPage extends Page {
+  account = '';
+  Code = '';
+  password = '';
+  passwords = '';
+  /** The first password field: `type` and its eye flag `xians`. */
+  type: Visibility = 'password';
+  xians = false;
+  /** The repeated field: `types` and its eye flag `xian`. */
+  types: Visibility = 'password';
+  xian = false;
+  /** The code button's label and state. */
+  text: string = CODE_BUTTON_AGAIN;
+  isDisabled = false;
 
-const flipped = (visibility: Visibility): Visibility => (visibility === 'password' ? 'text' : 'password');
+  /** True while any of the four fields is empty: the main button is drawn pale (it still takes taps). */
+  get formIncomplete(): boolean {
+    return [this.account, this.Code, this.password, this.passwords].some((field) => field === '');
+  }
 
-export function toggleFirstPassword(form: PasswordForm): void {
-  form.xians = !form.xians;
-  form.type = flipped(form.type);
-}
+  /** The checks both screens run before sending, in order; the first that fails names its notice. */
+  formFault(): string | undefined {
+    return (
+      phoneFault(this.account) ??
+      passwordFault(this.password) ??
+      (this.passwords !== this.password ? ACCOUNT_FORM_NOTICES.passwordsDiffer : undefined)
+    );
+  }
 
-export function toggleSecondPassword(form: PasswordForm): void {
-  form.xian = !form.xian;
-  form.types = flipped(form.types);
+  /** A tap on the code button goes on while it is enabled and the number is long enough. */
+  codeMayBeRequested(): boolean {
+    if (this.isDisabled) return false;
+    const fault = phoneFault(this.account);
+    if (fault) this.$notice.brief(fault);
+    return fault === undefined;
+  }
+
+  togglePassword(): void {
+    this.xians = !this.xians;
+    this.type = flipped(this.type);
+  }
+
+  toggleRepeatedPassword(): void {
+    this.xian = !this.xian;
+    this.types = flipped(this.types);
+  }
 }
