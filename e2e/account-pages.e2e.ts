@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
+import { ENDPOINTS } from '../contract/endpoints';
 import { expectAccessible, smallTapTargets } from './support/a11y';
 import { freshAccount, smsCodeFor, tabItem } from './support/accounts';
 import { closeBrowser, openApp, saveScreenshot, storedValueCount, topPage, topRoute } from './support/app';
@@ -39,12 +40,17 @@ async function requestCode(page: Page, phone: string): Promise<string> {
   return codeFor(phone);
 }
 
-async function signInOnLoginPage(page: Page, phone: string, password: string): Promise<void> {
+/** Types the account and the password on the login page on top, ticks the box and taps 登录. */
+async function tapSignIn(page: Page, phone: string, password: string): Promise<void> {
   const login = topPage(page);
   await login.getByPlaceholder('用户名/手机号').fill(phone);
   await login.getByPlaceholder('请输入密码').fill(password);
   await login.locator('.accept .tick').check();
   await login.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+async function signInOnLoginPage(page: Page, phone: string, password: string): Promise<void> {
+  await tapSignIn(page, phone, password);
   await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe('pages/user/user');
 }
 
@@ -203,12 +209,8 @@ describe('a member who forgot the password', () => {
     await expect.poll(() => page.getByText('密码修改成功，请重新登录').isVisible()).toBe(true);
 
     // The old password is refused now; the new one signs in.
-    const login = topPage(page);
-    await login.getByPlaceholder('用户名/手机号').fill(account.phone);
-    await login.getByPlaceholder('请输入密码').fill(account.password);
-    await login.locator('.accept .tick').check();
-    const refused = page.waitForResponse((response) => response.url().endsWith('user/sign_in/'));
-    await login.getByRole('button', { name: '登录', exact: true }).click();
+    const refused = page.waitForResponse((response) => response.url().endsWith(ENDPOINTS.signIn.path));
+    await tapSignIn(page, account.phone, account.password);
     expect(((await (await refused).json()) as { error_code: number }).error_code).not.toBe(0);
     await signInOnLoginPage(page, account.phone, newPassword);
     expect(session.errors).toEqual([]);

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
+import { ENDPOINTS } from '../contract/endpoints';
 import { DEMO_ACCOUNTS } from '../server/seed/accounts';
 import { expectAccessible, smallTapTargets } from './support/a11y';
 import { freshAccount, runAdmin, signIn, tabItem } from './support/accounts';
@@ -16,7 +17,7 @@ import {
 
 afterAll(closeBrowser);
 
-const UPLOAD = 'oss/upload_url/file/';
+const UPLOAD = ENDPOINTS.upload.path;
 
 /** Signed in with an account of its own, on the application form. */
 async function onTheForm() {
@@ -57,7 +58,7 @@ async function storedBytes(path: string): Promise<Buffer> {
 
 /** Sends the form with `send`; resolves with the id of the accepted application, once on the home tab. */
 async function submitted(page: Page, send: () => Promise<void>): Promise<number> {
-  const reply = page.waitForResponse((response) => response.url().endsWith('member/apply/join/member/'));
+  const reply = page.waitForResponse((response) => response.url().endsWith(ENDPOINTS.membershipApply.path));
   await send();
   const body = (await (await reply).json()) as { error_code: number; data: { application_id: number } };
   expect(body.error_code).toBe(0);
@@ -173,7 +174,7 @@ describe('the web picker', () => {
     // Coming back from the file chooser is a show that must not hide the form for a status check.
     let checks = 0;
     page.on('request', (request) => {
-      if (request.url().endsWith('member/apply/status/check/')) checks += 1;
+      if (request.url().endsWith(ENDPOINTS.membershipStatus.path)) checks += 1;
     });
 
     expect(await pickInto(page, form, slot, notAPicture())).toBeUndefined();

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
+import { ENDPOINTS } from '../contract/endpoints';
 import { ROUTES } from '../src/app/routes';
 import type { KeptPage } from '../src/platform/PageStack';
 import { historyEntryState } from '../src/platform/webHistory';
@@ -140,7 +141,7 @@ describe('the login form', () => {
     await login.getByPlaceholder('用户名/手机号').fill(DEMO_ACCOUNTS.user.phone);
     await login.getByPlaceholder('请输入密码').fill(DEMO_ACCOUNTS.user.password);
     await login.getByRole('checkbox').check();
-    const reply = page.waitForResponse((response) => response.url().endsWith('user/sign_in/'));
+    const reply = page.waitForResponse((response) => response.url().endsWith(ENDPOINTS.signIn.path));
     await login.getByPlaceholder('请输入密码').press('Enter');
     expect((await reply).ok()).toBe(true);
     await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe(ROUTES.user);

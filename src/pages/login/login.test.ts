@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ENDPOINTS } from '../../api/endpoints';
 import { ROUTES } from '../../app/routes';
 import { createHarness, settle } from '../../testing/harness';
 import LoginPage from './login';
 
-const SIGN_IN = 'user/sign_in/';
+const SIGN_IN = ENDPOINTS.signIn.path;
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -77,7 +78,7 @@ describe('login reply', () => {
     vi.advanceTimersByTime(500);
     expect(harness.notices.state.brief).toBe('登录成功');
     // The Mine tab created now reads the new token for its profile.
-    expect(harness.server.only('user/info/').headers.Authorization).toBe('Bearer token=fresh');
+    expect(harness.server.only(ENDPOINTS.userInfo.path).headers.Authorization).toBe('Bearer token=fresh');
   });
 
   it('counts "0" as a text code as success', async () => {

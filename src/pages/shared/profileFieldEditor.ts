@@ -1,8 +1,9 @@
 import { bearer } from '../../api/auth';
-import { dataRecord, errorCode, textField } from '../../api/envelope';
-import { editUserInfo, userInfo } from '../../api/families/profile';
+import { dataRecord, textField } from '../../api/envelope';
+import { editUserInfo } from '../../api/families/profile';
 import { ROUTES } from '../../app/routes';
 import { Page } from '../../platform/Page';
+import { loadOwnProfile } from './ownProfile';
 import { readTokenThen } from './pageSteps';
 
 /** The text fields of the profile that an editor of its own changes. */
@@ -22,11 +23,9 @@ export abstract class ProfileFieldEditor extends Page {
     readTokenThen(this, () => this.xing());
   }
 
-  /** Only 4001 counts as signed out; a reply without the field leaves the input as it is. */
+  /** A reply without the field leaves the input as it is. */
   xing(): void {
-    this.token = bearer(this.token);
-    this.$server.request(userInfo(this.token), (reply) => {
-      if (errorCode(reply) === 4001) return this.$nav.replace(ROUTES.login);
+    loadOwnProfile(this, (reply) => {
       const value = textField(dataRecord(reply), this.field);
       if (value !== undefined) this.text = value;
     });

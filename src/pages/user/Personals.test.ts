@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ENDPOINTS } from '../../api/endpoints';
 import { ROUTES } from '../../app/routes';
+import { profileData } from '../../testing/fixtures';
 import { createHarness, settle, TEST_TOPIMAGE } from '../../testing/harness';
 import PersonalsPage from './Personals';
 
@@ -12,16 +13,6 @@ const HELD = 'Bearer token=abc';
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-const profile = (overrides: Record<string, unknown> = {}) => ({
-  avatar: 'https://img.test/a.png',
-  nickname: '林澜',
-  gender: 1,
-  birthday: '1990-05-01',
-  unit: '澜湖贸易有限公司',
-  member: 0,
-  ...overrides,
-});
-
 /** The personal data screen (over the home tab, whose requests are none of these). */
 async function personals(store: Record<string, string> = { token: 'abc' }) {
   const harness = await createHarness({ store });
@@ -30,7 +21,7 @@ async function personals(store: Record<string, string> = { token: 'abc' }) {
   return { harness, page: harness.top(PersonalsPage) };
 }
 
-async function withProfile(data: Record<string, unknown> = profile()) {
+async function withProfile(data: Record<string, unknown> = profileData()) {
   const { harness, page } = await personals();
   vi.advanceTimersByTime(500);
   harness.server.only(PROFILE).reply({ error_code: 0, data });
@@ -55,7 +46,7 @@ describe('personal data profile', () => {
   });
 
   it.each([
-    ['4001', { error_code: 4001, data: profile() }],
+    ['4001', { error_code: 4001, data: profileData() }],
     ['"4001" as a text', { error_code: '4001' }],
   ])('replaces itself by the login page for %s', async (_case, envelope) => {
     const { harness } = await personals();
@@ -66,21 +57,21 @@ describe('personal data profile', () => {
   });
 
   it.each([
-    ['a success', { error_code: 0, data: profile() }],
-    ['4002 with a profile', { error_code: 4002, data: profile() }],
-    ['a reply without a code', { data: profile() }],
+    ['a success', { error_code: 0, data: profileData() }],
+    ['4002 with a profile', { error_code: 4002, data: profileData() }],
+    ['a reply without a code', { data: profileData() }],
   ])('takes the profile of %s', async (_case, envelope) => {
     const { harness, page } = await personals();
     vi.advanceTimersByTime(500);
     harness.server.only(PROFILE).reply(envelope);
     await settle();
-    expect(page.text).toEqual(profile());
+    expect(page.text).toEqual(profileData());
     expect(harness.topPath()).toBe(ROUTES.personals);
   });
 
   it.each([
     ['a refusal without data', { error_code: 4002, message: '登录已过期' }],
-    ['data of another kind', { error_code: 0, data: [profile()] }],
+    ['data of another kind', { error_code: 0, data: [profileData()] }],
   ])('leaves every row empty for %s', async (_case, envelope) => {
     const { harness, page } = await personals();
     vi.advanceTimersByTime(500);
@@ -145,7 +136,7 @@ describe('personal data sex', () => {
   ] as const)(
     '%s sends gender %i, closes the popup at once and shows %s on any reply',
     async (handler, gender, text) => {
-      const { harness, page } = await withProfile(profile({ gender: gender === 1 ? 2 : 1 }));
+      const { harness, page } = await withProfile(profileData({ gender: gender === 1 ? 2 : 1 }));
       page.showSexPopup();
       page[handler]();
       expect(page.sexPopup).toBe(false);
@@ -175,7 +166,7 @@ describe('personal data sex', () => {
     ['1', '男'],
     [undefined, ''],
   ])('shows gender %j as %j', async (gender, text) => {
-    const { page } = await withProfile(profile({ gender }));
+    const { page } = await withProfile(profileData({ gender }));
     expect(page.genderText).toBe(text);
   });
 });

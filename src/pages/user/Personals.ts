@@ -1,9 +1,7 @@
 import { bearer } from '../../api/auth';
-import { errorCode } from '../../api/envelope';
 import {
   EMPTY_PROFILE,
   editUserInfo,
-  userInfo,
   userProfile,
   type EditableProfile,
   type UserProfile,
@@ -11,6 +9,7 @@ import {
 import { ROUTES } from '../../app/routes';
 import { Page } from '../../platform/Page';
 import type { ServerRequest } from '../../platform/services';
+import { loadOwnProfile } from '../shared/ownProfile';
 import { readTokenThen } from '../shared/pageSteps';
 import { pickOnePicture } from '../shared/pickThenUpload';
 import { birthdayText, DATE_SET, pickerValues } from './texts/birthday';
@@ -41,11 +40,9 @@ export default class PersonalsPage extends Page {
     readTokenThen(this, () => this.xing());
   }
 
-  /** Only 4001 counts as signed out here; any other reply is taken as the profile. */
+  /** Any reply but 4001 is taken as the profile. */
   xing(): void {
-    this.token = bearer(this.token);
-    this.$server.request(userInfo(this.token), (reply) => {
-      if (errorCode(reply) === 4001) return this.$nav.replace(ROUTES.login);
+    loadOwnProfile(this, (reply) => {
       // A reply without a profile leaves the rows as they are: empty, or the user's own changes.
       const profile = userProfile(reply);
       if (profile) this.text = profile;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ENDPOINTS } from '../../api/endpoints';
 import { ROUTES } from '../../app/routes';
 import { createHarness } from '../../testing/harness';
 import StartPage, { AGREEMENT_DATE_KEY, AGREEMENT_KEY } from '../start/start';
@@ -85,7 +86,7 @@ describe('signing out', () => {
     page.tiaoz();
     harness.stack.switchTab(ROUTES.user);
     vi.advanceTimersByTime(500);
-    expect(harness.server.last('user/info/').headers.Authorization).toBe('');
+    expect(harness.server.last(ENDPOINTS.userInfo.path).headers.Authorization).toBe('');
   });
 
   it('hides 修改密码 and 退出登录 when the settings are opened again', async () => {

@@ -2,6 +2,7 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
+import { ENDPOINTS } from '../../api/endpoints';
 import { EMPTY_PROFILE, type UserProfile } from '../../api/families/profile';
 import { ROUTES } from '../../app/routes';
 import type { Page } from '../../platform/Page';
@@ -59,7 +60,7 @@ describe('personal data view', () => {
     expect(choices.map((choice) => choice.text())).toEqual(['男', '女', '保密']);
     await choices[1].trigger('click');
     expect(page.sexPopup).toBe(false);
-    expect(harness.server.last('user/info/edit/').body).toEqual({ gender: 2 });
+    expect(harness.server.last(ENDPOINTS.userInfoEdit.path).body).toEqual({ gender: 2 });
   });
 
   it('picks the avatar from the avatar row', async () => {
@@ -103,7 +104,7 @@ describe('editor views', () => {
       expect(view.get('button[type="submit"]').text()).toBe('保存');
       await view.get('input').setValue('新的值');
       await view.get('form').trigger('submit');
-      expect(harness.server.last('user/info/edit/').body).toEqual({ [page.field]: '新的值' });
+      expect(harness.server.last(ENDPOINTS.userInfoEdit.path).body).toEqual({ [page.field]: '新的值' });
     },
   );
 });

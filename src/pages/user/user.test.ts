@@ -1,23 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ENDPOINTS } from '../../api/endpoints';
 import { ROUTES } from '../../app/routes';
+import { profileData } from '../../testing/fixtures';
 import { createHarness, settle } from '../../testing/harness';
 import UserPage from './user';
 
-const PROFILE = 'user/info/';
-const STATUS = 'member/apply/status/check/';
+const PROFILE = ENDPOINTS.userInfo.path;
+const STATUS = ENDPOINTS.membershipStatus.path;
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
-
-const profile = (overrides: Record<string, unknown> = {}) => ({
-  avatar: 'https://img.test/a.png',
-  nickname: '林澜',
-  gender: 1,
-  birthday: '1990-05-01',
-  unit: '澜湖贸易有限公司',
-  member: 1,
-  ...overrides,
-});
 
 async function mine(store: Record<string, string> = {}) {
   const harness = await createHarness({ store });
@@ -56,13 +48,13 @@ describe('Mine tab profile', () => {
   });
 
   it('keeps the profile of a success reply', async () => {
-    const { page } = await withProfile(profile({ member: '1' }));
-    expect(page.text).toEqual({ ...profile(), member: 1 });
+    const { page } = await withProfile(profileData({ member: '1' }));
+    expect(page.text).toEqual({ ...profileData(), member: 1 });
   });
 
   it.each([
     ['4001', { error_code: 4001 }],
-    ['4002', { error_code: 4002, data: profile() }],
+    ['4002', { error_code: 4002, data: profileData() }],
     ['another failure code', { error_code: 1, message: '失败' }],
   ])('replaces itself by the login page for %s, without a notice', async (_case, envelope) => {
     const { harness } = await mine({ token: 'abc' });
@@ -75,8 +67,8 @@ describe('Mine tab profile', () => {
   });
 
   it.each([
-    ['no code', { data: profile() }],
-    ['an unreadable code', { error_code: 'x', data: profile() }],
+    ['no code', { data: profileData() }],
+    ['an unreadable code', { error_code: 'x', data: profileData() }],
   ])('changes nothing for a reply with %s', async (_case, envelope) => {
     const { harness, page } = await mine({ token: 'abc' });
     vi.advanceTimersByTime(500);
@@ -100,7 +92,7 @@ describe('Mine tab profile', () => {
 
   it.each([
     ['a success without data', { error_code: 0 }],
-    ['a success with data of another kind', { error_code: 0, data: [profile()] }],
+    ['a success with data of another kind', { error_code: 0, data: [profileData()] }],
   ])('keeps the empty profile for %s', async (_case, envelope) => {
     const { harness, page } = await mine({ token: 'abc' });
     vi.advanceTimersByTime(500);
@@ -121,7 +113,7 @@ describe('Mine tab profile', () => {
   });
 
   it('loads the profile once, not at each show', async () => {
-    const { harness } = await withProfile(profile());
+    const { harness } = await withProfile(profileData());
     harness.stack.switchTab(ROUTES.main);
     harness.stack.switchTab(ROUTES.user);
     vi.advanceTimersByTime(2000);
@@ -136,7 +128,7 @@ describe('Mine tab entries', () => {
     ['an ordinary user', 0, 'switchTab', ROUTES.apply],
     ['a profile without member', undefined, 'switchTab', ROUTES.apply],
   ])('leads %s from 我的发布 with %s to %s', async (_case, member, mode, url) => {
-    const { harness, page } = await withProfile(profile({ member }));
+    const { harness, page } = await withProfile(profileData({ member }));
     page.unvips(ROUTES.issue);
     expect(harness.navigations.at(-1)).toEqual({ mode, url });
   });
