@@ -56,11 +56,11 @@ function fillForm(page: ApplyPage) {
     id_card_back: `${TEST_TOPIMAGE}uploads/back.jpg`,
     business_license: `${TEST_TOPIMAGE}uploads/licence.jpg`,
   });
-  page.choosePost(2);
+  page.choose('post', 2);
   page.chooseBirthplace('浙江省-杭州市-西湖区');
-  page.choosePoliticalStatus(3);
-  page.chooseCompanyNature(1);
-  page.chooseIndustry(1);
+  page.choose('political', 3);
+  page.choose('nature', 1);
+  page.choose('industry', 1);
 }
 
 describe('mount', () => {
@@ -197,8 +197,8 @@ describe('the pickers', () => {
 
   it('ignore a position the list does not have', async () => {
     const { page } = await applyTab();
-    page.chooseIndustry(0);
-    page.choosePost(5);
+    page.choose('industry', 0);
+    page.choose('post', 5);
     expect([page.indexssStr, page.industry, page.indexzStr, page.apply_position]).toEqual([
       '',
       '其他',
@@ -223,14 +223,14 @@ describe('submission checks', () => {
     ['请输入姓名！', (page) => (page.applicant = '林晓')],
     ['请输入正确手机号！', (page) => (page.phone = '1391234567')],
     ['请输入正确手机号！', (page) => (page.phone = '13912345678')],
-    ['请输入选择职位！', (page) => page.choosePost(0)],
+    ['请输入选择职位！', (page) => page.choose('post', 0)],
     ['请输入籍贯！', (page) => page.chooseBirthplace('北京市-北京市-东城区')],
-    ['请选择政治面貌！', (page) => page.choosePoliticalStatus(0)],
+    ['请选择政治面貌！', (page) => page.choose('political', 0)],
     ['请输入公司名称！', (page) => (page.company_name = '澜湖茶业')],
     ['请输入所任职务！', (page) => (page.position = '总经理')],
-    ['请选择公司性质！', (page) => page.chooseCompanyNature(0)],
+    ['请选择公司性质！', (page) => page.choose('nature', 0)],
     ['请输入公司地址！', (page) => (page.address = '江南大道 88 号')],
-    ['请选择所属行业！', (page) => (page.arrayss.push('制造业'), page.chooseIndustry(0))],
+    ['请选择所属行业！', (page) => (page.arrayss.push('制造业'), page.choose('industry', 0))],
     ['请输入经营范围！', (page) => (page.business_range = '茶叶')],
     ['请上传身份证正面！', (page) => (page.id_card_facade = 'https://img/front.jpg')],
     ['请上传身份证反面！', (page) => (page.id_card_back = 'https://img/back.jpg')],

@@ -40,6 +40,19 @@ export const AFTER_SUBMIT_MS = 500;
 
 const elevenLong = (text: string) => [...text].length === 11;
 
+/** The single-column pickers of the form. */
+export type PickerKind = 'post' | 'political' | 'nature' | 'industry';
+
+const FIXED_OPTIONS = { post: POSTS, political: POLITICAL_STATUSES, nature: COMPANY_NATURES } as const;
+
+/** The page fields a choice in each picker sets: its position, its text, and the field sent. */
+const PICKED_FIELDS = {
+  post: { position: 'indexz', text: 'indexzStr', sent: 'apply_position' },
+  political: { position: 'index', text: 'indexStr', sent: 'political_information' },
+  nature: { position: 'indexs', text: 'indexsStr', sent: 'company_nature' },
+  industry: { position: 'indexss', text: 'indexssStr', sent: 'industry' },
+} as const;
+
 /**
  * The third tab: the membership application form with its three photographs, and the state of the
  * application once sent (under review, rejected, approved). A member sees the industry associations.
@@ -153,36 +166,30 @@ export default class ApplyPage extends Page {
     this.$nav.open(routeUrl(ROUTES.associationCompanies, { id: entry.id, title: entry.name }));
   }
 
-  choosePost(position: number): void {
-    const text = POSTS[position];
-    if (text === undefined) return;
-    this.indexz = position;
-    this.indexzStr = text;
-    this.apply_position = position + 1;
+  /** The options a picker offers: fixed ones, or the industries as received. */
+  pickerOptions(picker: PickerKind): readonly string[] {
+    return picker === 'industry' ? this.arrayss : FIXED_OPTIONS[picker];
   }
 
-  choosePoliticalStatus(position: number): void {
-    const text = POLITICAL_STATUSES[position];
-    if (text === undefined) return;
-    this.index = position;
-    this.indexStr = text;
-    this.political_information = position + 1;
+  /** Where a picker opens: at the option last chosen, the first one before any choice. */
+  pickerPosition(picker: PickerKind): number {
+    return this[PICKED_FIELDS[picker].position];
   }
 
-  chooseCompanyNature(position: number): void {
-    const text = COMPANY_NATURES[position];
-    if (text === undefined) return;
-    this.indexs = position;
-    this.indexsStr = text;
-    this.company_nature = position + 1;
+  /** The text the picker's field shows: the chosen option, or nothing before a choice. */
+  pickerText(picker: PickerKind): string {
+    return this[PICKED_FIELDS[picker].text];
   }
 
-  chooseIndustry(position: number): void {
-    const name = this.arrayss[position];
-    if (name === undefined) return;
-    this.indexss = position;
-    this.indexssStr = name;
-    this.industry = name;
+  /** A choice sets its position and text, and what is sent: the code (position plus 1), or the industry's name. */
+  choose(picker: PickerKind, position: number): void {
+    const text = this.pickerOptions(picker)[position];
+    if (text === undefined) return;
+    const fields = PICKED_FIELDS[picker];
+    this[fields.position] = position;
+    this[fields.text] = text;
+    if (fields.sent === 'industry') this.industry = text;
+    else this[fields.sent] = position + 1;
   }
 
   /** The region picker hands over "province-city-district"; the names are kept run together. */
