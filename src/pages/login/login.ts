@@ -11,9 +11,9 @@ import {
 } from '../shared/accountForm';
 import { replySucceeded } from '../shared/pageSteps';
 
-export const MIN_ACCOUNT_LENGTH = 5;
+const MIN_ACCOUNT_LENGTH = 5;
 
-export const LOGIN_NOTICES = {
+const LOGIN_NOTICES = {
   accountTooShort: '账号最短为 5 个字符',
   signedIn: '登录成功',
 } as const;

@@ -26,17 +26,16 @@ export const UNDER_REVIEW_VIEW = 1;
 export const APPROVED_VIEW = 2;
 export const REJECTED_VIEW = 6;
 
-/** The photograph slots, in the order the form shows them, by the field that holds each picture. */
+/** The photograph slots, by the field that holds each picture. */
 export type PhotoSlot = 'id_card_facade' | 'id_card_back' | 'business_license';
-export const PHOTO_SLOTS: readonly PhotoSlot[] = ['id_card_facade', 'id_card_back', 'business_license'];
 
 /** The picker may hand over this many pictures; only the first goes up. */
-export const PHOTO_PICK_COUNT = 6;
+const PHOTO_PICK_COUNT = 6;
 
 /** After a return from the picker or the previewer, the status check is held back this long. */
-export const ACTIVITY_RESUME_MS = 500;
+const ACTIVITY_RESUME_MS = 500;
 /** After an accepted application: the status check and the switch to the home tab. */
-export const AFTER_SUBMIT_MS = 500;
+const AFTER_SUBMIT_MS = 500;
 
 const elevenLong = (text: string) => [...text].length === 11;
 

@@ -5,10 +5,10 @@ import { ACCOUNT_FORM_NOTICES, NewPasswordPage } from '../shared/accountForm';
 import { startCodeCountdown } from '../shared/codeCountdown';
 import { showMessage } from '../shared/pageSteps';
 
-export const CODE_BUTTON_FIRST = '发送验证码';
+const CODE_BUTTON_FIRST = '发送验证码';
 
 /** After the answer to a registration the screen goes back this long after showing its message. */
-export const BACK_AFTER_ANSWER_MS = 500;
+const BACK_AFTER_ANSWER_MS = 500;
 
 /**
  * Registration with a phone number, an SMS code and a password typed twice, once the agreements are

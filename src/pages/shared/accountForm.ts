@@ -8,8 +8,8 @@ import { CODE_BUTTON_AGAIN } from './codeCountdown';
  * password strength) is the server's.
  */
 
-export const MIN_PHONE_LENGTH = 11;
-export const MIN_PASSWORD_LENGTH = 6;
+const MIN_PHONE_LENGTH = 11;
+const MIN_PASSWORD_LENGTH = 6;
 
 export const ACCOUNT_FORM_NOTICES = {
   phoneTooShort: '账号最短为 11 个字符',
@@ -26,7 +26,7 @@ export const flipped = (visibility: Visibility): Visibility =>
 /** Lengths as typed, in characters: a character outside the basic plane counts once; nothing is trimmed. */
 export const characterCount = (text: string) => Array.from(text).length;
 
-export function phoneFault(account: string): string | undefined {
+function phoneFault(account: string): string | undefined {
   return characterCount(account) < MIN_PHONE_LENGTH ? ACCOUNT_FORM_NOTICES.phoneTooShort : undefined;
 }
 

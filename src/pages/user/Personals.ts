@@ -15,11 +15,11 @@ import { pickOnePicture } from '../shared/pickThenUpload';
 import { birthdayText, DATE_SET, pickerValues } from './texts/birthday';
 
 /** The picker may hand over up to this many pictures; only the first becomes the avatar. */
-export const AVATAR_PICK_COUNT = 6;
+const AVATAR_PICK_COUNT = 6;
 /** A chosen birthday shows in its row this long after the server's answer. */
-export const BIRTHDAY_SHOWN_AFTER_MS = 500;
+const BIRTHDAY_SHOWN_AFTER_MS = 500;
 
-export const GENDER_TEXTS = { 0: '保密', 1: '男', 2: '女' } as const;
+const GENDER_TEXTS = { 0: '保密', 1: '男', 2: '女' } as const;
 type Gender = EditableProfile['gender'];
 
 /**

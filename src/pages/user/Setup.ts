@@ -2,8 +2,8 @@ import { TOKEN_KEY } from '../../api/auth';
 import { ROUTES } from '../../app/routes';
 import { Page } from '../../platform/Page';
 
-export const CLEAR_CACHE_DIALOG = { title: '提示', content: '确定清除缓存吗?' } as const;
-export const CACHE_CLEARED = '清除成功';
+const CLEAR_CACHE_DIALOG = { title: '提示', content: '确定清除缓存吗?' } as const;
+const CACHE_CLEARED = '清除成功';
 
 /** Settings: the password change and sign-out for a signed-in user, and clearing the cache for all. */
 export default class SetupPage extends Page {

@@ -5,9 +5,9 @@
  * byte, and a file that does not decode is handed back as it is, for the image information to refuse.
  */
 
-export const MAX_EDGE_PX = 2560;
-export const MAX_KEPT_BYTES = 3 * 1024 * 1024;
-export const JPEG_QUALITY = 0.85;
+const MAX_EDGE_PX = 2560;
+const MAX_KEPT_BYTES = 3 * 1024 * 1024;
+const JPEG_QUALITY = 0.85;
 
 /** The size a picture of `width` x `height` is drawn at: its own, or cut to the long-edge bound. */
 export function boundedSize(width: number, height: number): { width: number; height: number } {

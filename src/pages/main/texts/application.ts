@@ -14,7 +14,7 @@ export const LOADING_TITLE = '正在加载...';
 export const REGION_FAILED = '籍贯选择失败！';
 
 /** The text fields of the form that a submission checks. */
-export type CheckedField =
+type CheckedField =
   | 'applicant'
   | 'phone'
   | 'indexzStr'
