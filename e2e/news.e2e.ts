@@ -155,7 +155,7 @@ describe('activities', () => {
     expect(theme).not.toBe('');
     await expect.poll(() => detail.locator('.activity .meta').innerText()).toMatch(/^\d+人阅读/);
     await expect.poll(() => detail.locator('.more .article-row').count()).toBe(5);
-    expect(await detail.locator('.more-heading').innerText()).toBe('更多资讯');
+    expect(await detail.locator('.list-heading').innerText()).toBe('更多资讯');
     await expectSoundPage(page, '活动详情');
 
     const further = detail.locator('.more .article-row').nth(1);
