@@ -14,11 +14,6 @@ export interface PagedList {
   lengths: number;
 }
 
-/** The paging fields every request of a paged list sends with its own. */
-export function pageParams(list: PagedList, limit: number): { page: number; limit: number } {
-  return { page: list.page, limit };
-}
-
 /** Takes the page count of a reply, when it brings one. */
 export function takeMaxPage(list: PagedList, reply: ReplyEnvelope): void {
   const pages = maxPage(reply);

@@ -9,11 +9,11 @@ import { ENDPOINTS as E } from '../endpoints';
 export type RecordId = number | string;
 
 /** Which carousel: the home screen's, and the one shared by the activities hub and the company page. */
-export const HOME_CAROUSEL_COLUMN = 50;
-export const ACTIVITY_CAROUSEL_COLUMN = 63;
+const HOME_CAROUSEL_COLUMN = 50;
+const ACTIVITY_CAROUSEL_COLUMN = 63;
 
 /** Page sizes and fixed pages that the callers always send. */
-export const RECENT_ACTIVITIES_LIMIT = 3;
+const RECENT_ACTIVITIES_LIMIT = 3;
 export const ACTIVITY_PAGE_LIMIT = 5;
 export const NEWS_RECOMMEND_LIMIT = 6;
 export const MEMBER_PAGE_LIMIT = 6;
@@ -25,7 +25,7 @@ export const recentActivities = (): ServerRequest => ({
   params: { page: 1, limit: RECENT_ACTIVITIES_LIMIT },
 });
 
-export const carouselList = (columnId: RecordId, contentType: ContentType): ServerRequest => ({
+const carouselList = (columnId: RecordId, contentType: ContentType): ServerRequest => ({
   endpoint: E.carouselList,
   params: { column_id: columnId },
   contentType,
