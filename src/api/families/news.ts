@@ -8,12 +8,15 @@ import { ENDPOINTS as E } from '../endpoints';
  */
 export type RecordId = number | string;
 
+// The constants stay exported even where only this module reads them: the build inlines exported
+// constants, while module-local ones would stand as variables in the entry chunk.
+
 /** Which carousel: the home screen's, and the one shared by the activities hub and the company page. */
-const HOME_CAROUSEL_COLUMN = 50;
-const ACTIVITY_CAROUSEL_COLUMN = 63;
+export const HOME_CAROUSEL_COLUMN = 50;
+export const ACTIVITY_CAROUSEL_COLUMN = 63;
 
 /** Page sizes and fixed pages that the callers always send. */
-const RECENT_ACTIVITIES_LIMIT = 3;
+export const RECENT_ACTIVITIES_LIMIT = 3;
 export const ACTIVITY_PAGE_LIMIT = 5;
 export const NEWS_RECOMMEND_LIMIT = 6;
 export const MEMBER_PAGE_LIMIT = 6;
