@@ -61,7 +61,11 @@ describe('paged list', () => {
   const listPage = (page: number) => ({ endpoint: ENDPOINTS.memberList, params: { page, limit: 6 } });
 
   async function pagedPage() {
-    const { page, fake } = await stubPage<PagedList & { act: string }>({ page: 1, lengths: 0, act: MORE_TO_LOAD });
+    const { page, fake } = await stubPage<PagedList & { act: string }>({
+      page: 1,
+      lengths: 0,
+      act: MORE_TO_LOAD,
+    });
     const pages: number[] = [];
     const send = () => requestPage(page, listPage(page.page), () => pages.push(page.page));
     const reachBottom = () => requestNextPage(page, send);
