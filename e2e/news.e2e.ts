@@ -26,6 +26,12 @@ async function scrollToEnd(page: Page): Promise<void> {
     .evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));
 }
 
+async function scrollToTop(page: Page): Promise<void> {
+  await topPage(page)
+    .locator('.page-scroller')
+    .evaluate((scroller) => scroller.scrollTo(0, 0));
+}
+
 /** Every picture of the rich-text body is loaded and no wider than the body. */
 async function bodyPictures(page: Page) {
   const body = topPage(page).locator('.rich-text');
@@ -86,9 +92,7 @@ describe('news', () => {
     await star.click();
     await expect.poll(() => star.getAttribute('aria-pressed')).toBe('true');
     expect(await star.locator('img').getAttribute('src')).toBe('/static/img/star_solid.png');
-    await topPage(page)
-      .locator('.page-scroller')
-      .evaluate((scroller) => scroller.scrollTo(0, 0));
+    await scrollToTop(page);
     await saveScreenshot(page, 'news-article');
     await expectSoundPage(page, '新闻详情');
 
@@ -132,14 +136,14 @@ describe('activities', () => {
       turn < 10 && (await hub.locator('.end-line').innerText()) !== '——  已经到底了  ——';
       turn += 1
     ) {
-      await hub.locator('.page-scroller').evaluate((scroller) => scroller.scrollTo(0, 0));
+      await scrollToTop(page);
       await page.waitForTimeout(150);
       await scrollToEnd(page);
       await page.waitForTimeout(300);
     }
     expect(await hub.locator('.end-line').innerText()).toBe('——  已经到底了  ——');
 
-    await hub.locator('.page-scroller').evaluate((scroller) => scroller.scrollTo(0, 0));
+    await scrollToTop(page);
     await hub.getByRole('button', { name: '会议', exact: true }).click();
     await expect.poll(() => topRoute(page)).toBe('pages/information/list');
     expect(await topPage(page).getAttribute('data-query')).toBe('{"activity_type":"1"}');
@@ -155,7 +159,7 @@ describe('activities', () => {
     expect(theme).not.toBe('');
     await expect.poll(() => detail.locator('.activity .meta').innerText()).toMatch(/^\d+人阅读/);
     await expect.poll(() => detail.locator('.more .article-row').count()).toBe(5);
-    expect(await detail.locator('.more-heading').innerText()).toBe('更多资讯');
+    expect(await detail.locator('.list-heading').innerText()).toBe('更多资讯');
     await expectSoundPage(page, '活动详情');
 
     const further = detail.locator('.more .article-row').nth(1);

@@ -3,14 +3,10 @@ import { ALL_LOADED, NO_DATA, advancePage, appendedListFooter, footerText, takeM
 
 describe('paging', () => {
   it.each([
-    ['an empty first page', 0, { page: 1, lengths: 0 }, NO_DATA],
-    ['max_page 0 with no entries', 0, { page: 1, lengths: 0 }, NO_DATA],
-    ['a directory of exactly one page', 6, { page: 1, lengths: 1 }, ALL_LOADED],
-    ['the last of three pages', 2, { page: 3, lengths: 3 }, ALL_LOADED],
-    ['a page before the last', 6, { page: 1, lengths: 3 }, ''],
-    ['an unpaged list with entries', 4, undefined, ''],
-  ])('footer for %s', (_case, shown, list, text) => {
-    expect(footerText(shown, list)).toBe(text);
+    ['an empty list', 0, NO_DATA],
+    ['a list with entries', 4, ''],
+  ])('footer for %s', (_case, shown, text) => {
+    expect(footerText(shown)).toBe(text);
   });
 
   it('advances only while pages remain', () => {
@@ -34,6 +30,8 @@ describe('paging', () => {
 
   it.each([
     ['an empty directory of no pages', '', 0, { page: 1, lengths: 0 }, NO_DATA],
+    ['a directory of exactly one page', '', 6, { page: 1, lengths: 1 }, ALL_LOADED],
+    ['the last of three pages', '', 14, { page: 3, lengths: 3 }, ALL_LOADED],
     ['an empty page that is the last', '', 0, { page: 1, lengths: 1 }, ALL_LOADED],
     ['the last page', '', 12, { page: 2, lengths: 2 }, ALL_LOADED],
     ['a page before the last', '', 6, { page: 1, lengths: 2 }, ''],

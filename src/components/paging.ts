@@ -14,11 +14,6 @@ export interface PagedList {
   lengths: number;
 }
 
-/** The paging fields every request of a paged list sends with its own. */
-export function pageParams(list: PagedList, limit: number): { page: number; limit: number } {
-  return { page: list.page, limit };
-}
-
 /** Takes the page count of a reply, when it brings one. */
 export function takeMaxPage(list: PagedList, reply: ReplyEnvelope): void {
   const pages = maxPage(reply);
@@ -32,11 +27,9 @@ export function advancePage(list: PagedList): boolean {
   return true;
 }
 
-/** The footer after a reply: empty list, last page of a list that shows its end, or nothing. */
-export function footerText(shown: number, list?: PagedList): string {
-  if (shown === 0) return NO_DATA;
-  if (list && list.lengths > 0 && list.page === list.lengths) return ALL_LOADED;
-  return '';
+/** The footer of an unpaged list after a reply: "暂无数据" when it shows nothing, else no text. */
+export function footerText(shown: number): string {
+  return shown === 0 ? NO_DATA : '';
 }
 
 /**

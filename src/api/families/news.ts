@@ -8,6 +8,9 @@ import { ENDPOINTS as E } from '../endpoints';
  */
 export type RecordId = number | string;
 
+// The constants stay exported even where only this module reads them: the build inlines exported
+// constants, while module-local ones would stand as variables in the entry chunk.
+
 /** Which carousel: the home screen's, and the one shared by the activities hub and the company page. */
 export const HOME_CAROUSEL_COLUMN = 50;
 export const ACTIVITY_CAROUSEL_COLUMN = 63;
@@ -25,7 +28,7 @@ export const recentActivities = (): ServerRequest => ({
   params: { page: 1, limit: RECENT_ACTIVITIES_LIMIT },
 });
 
-export const carouselList = (columnId: RecordId, contentType: ContentType): ServerRequest => ({
+const carouselList = (columnId: RecordId, contentType: ContentType): ServerRequest => ({
   endpoint: E.carouselList,
   params: { column_id: columnId },
   contentType,

@@ -1,4 +1,4 @@
-import type { JsonObject, ServerRequest } from '../../platform/services';
+import type { EndpointRef, JsonObject, ServerRequest } from '../../platform/services';
 import { dataRecord, itemsOf, numberField, textOr, type ReplyEnvelope } from '../envelope';
 import { ENDPOINTS as E } from '../endpoints';
 import { ACTIVITY_PAGE_LIMIT, MEMBER_PAGE_LIMIT, NEWS_RECOMMEND_LIMIT, type RecordId } from './news';
@@ -25,23 +25,18 @@ export const newsInfo = (newsId: RecordId, columnId: RecordId): ServerRequest =>
   params: { news_id: newsId, column_id: columnId },
 });
 
-export const newsCollectionCheck = (newsId: RecordId, authorization: string): ServerRequest => ({
-  endpoint: E.newsCollectionCheck,
-  params: { news_id: newsId },
-  authorization,
-});
+/** The check, the collect and the uncollect of an article differ only in their endpoint. */
+const articleCollection =
+  (endpoint: EndpointRef) =>
+  (newsId: RecordId, authorization: string): ServerRequest => ({
+    endpoint,
+    params: { news_id: newsId },
+    authorization,
+  });
 
-export const collectNews = (newsId: RecordId, authorization: string): ServerRequest => ({
-  endpoint: E.newsCollect,
-  params: { news_id: newsId },
-  authorization,
-});
-
-export const uncollectNews = (newsId: RecordId, authorization: string): ServerRequest => ({
-  endpoint: E.newsUncollect,
-  params: { news_id: newsId },
-  authorization,
-});
+export const newsCollectionCheck = articleCollection(E.newsCollectionCheck);
+export const collectNews = articleCollection(E.newsCollect);
+export const uncollectNews = articleCollection(E.newsUncollect);
 
 export const newsRecommendList = (columnId: RecordId): ServerRequest => ({
   endpoint: E.newsRecommendList,
@@ -82,65 +77,51 @@ export interface ColumnEntry {
   name: string;
 }
 
-/** One article of `news/info/`; a missing read count stays undefined (the page decides what it shows). */
-export interface NewsArticle {
+/** What an article and an activity share: a missing read count stays undefined (the page decides). */
+interface ArticleHead {
   title: string;
   reading_volume: number | undefined;
   create_time: string;
+}
+
+/** One article of `news/info/`. */
+export interface NewsArticle extends ArticleHead {
   content: string;
 }
 
 /** One activity of `chamber/activity/info/`. */
-export interface ActivityRecord {
-  title: string;
-  reading_volume: number | undefined;
-  create_time: string;
+export interface ActivityRecord extends ArticleHead {
   introduction: string;
 }
 
-export const EMPTY_ARTICLE: NewsArticle = {
-  title: '',
-  reading_volume: undefined,
-  create_time: '',
-  content: '',
-};
-export const EMPTY_ACTIVITY: ActivityRecord = {
-  title: '',
-  reading_volume: undefined,
-  create_time: '',
-  introduction: '',
-};
+const EMPTY_HEAD: ArticleHead = { title: '', reading_volume: undefined, create_time: '' };
+export const EMPTY_ARTICLE: NewsArticle = { ...EMPTY_HEAD, content: '' };
+export const EMPTY_ACTIVITY: ActivityRecord = { ...EMPTY_HEAD, introduction: '' };
 
-export function columnEntry(entry: JsonObject): ColumnEntry {
+function columnEntry(entry: JsonObject): ColumnEntry {
   return { id: numberField(entry, 'id'), name: textOr(entry, 'name') };
 }
 
 export const columnEntries = (reply: ReplyEnvelope) => itemsOf(reply, columnEntry);
 
+function articleHead(data: JsonObject): ArticleHead {
+  return {
+    title: textOr(data, 'title'),
+    reading_volume: numberField(data, 'reading_volume'),
+    create_time: textOr(data, 'create_time'),
+  };
+}
+
 /** The article of a reply; undefined when its `data` is no record. */
 export function newsArticle(reply: ReplyEnvelope): NewsArticle | undefined {
   const data = dataRecord(reply);
-  return (
-    data && {
-      title: textOr(data, 'title'),
-      reading_volume: numberField(data, 'reading_volume'),
-      create_time: textOr(data, 'create_time'),
-      content: textOr(data, 'content'),
-    }
-  );
+  return data && { ...articleHead(data), content: textOr(data, 'content') };
 }
 
 /** The activity of a reply; undefined when its `data` is no record. */
 export function activityRecord(reply: ReplyEnvelope): ActivityRecord | undefined {
   const data = dataRecord(reply);
-  return (
-    data && {
-      title: textOr(data, 'title'),
-      reading_volume: numberField(data, 'reading_volume'),
-      create_time: textOr(data, 'create_time'),
-      introduction: textOr(data, 'introduction'),
-    }
-  );
+  return data && { ...articleHead(data), introduction: textOr(data, 'introduction') };
 }
 
 /** `data.collection_status` of a collection check: 0 not collected, any other number collected. */
@@ -156,7 +137,7 @@ export interface MemberListEntry {
   company_name: string;
 }
 
-export function memberListEntry(entry: JsonObject): MemberListEntry {
+function memberListEntry(entry: JsonObject): MemberListEntry {
   return {
     avatar: textOr(entry, 'avatar'),
     chamber_position: numberField(entry, 'chamber_position'),

@@ -43,7 +43,7 @@ export interface CarouselEntry {
   images: string[];
 }
 
-export function newsListEntry(entry: JsonObject): NewsListEntry {
+function newsListEntry(entry: JsonObject): NewsListEntry {
   const info = recordField(entry, 'news_info');
   return {
     news_info: { id: numberField(info, 'id'), title: textOr(info, 'title'), cover: textOr(info, 'cover') },
@@ -54,7 +54,7 @@ export function newsListEntry(entry: JsonObject): NewsListEntry {
   };
 }
 
-export function activityListEntry(entry: JsonObject): ActivityListEntry {
+function activityListEntry(entry: JsonObject): ActivityListEntry {
   return {
     id: numberField(entry, 'id'),
     cover: textOr(entry, 'cover'),
@@ -67,7 +67,7 @@ export function activityListEntry(entry: JsonObject): ActivityListEntry {
   };
 }
 
-export function carouselEntry(entry: JsonObject): CarouselEntry {
+function carouselEntry(entry: JsonObject): CarouselEntry {
   return { images: textList(entry, 'images') };
 }
 

@@ -7,10 +7,11 @@ import {
 } from '../../api/families/news';
 import { recommendedActivities } from '../../api/families/newsPages';
 import { ROUTES } from '../../app/routes';
-import { AT_THE_END, MORE_TO_LOAD } from '../../components/paging';
+import { MORE_TO_LOAD } from '../../components/paging';
 import { Page } from '../../platform/Page';
 import { routeUrl } from '../../platform/route';
-import { atListEnd, requestNextPage, requestPage } from '../shared/pagedList';
+import { openActivityDetails } from '../shared/activityDetails';
+import { requestNextPageOrEnd, requestPage } from '../shared/pagedList';
 
 /** Entries of the dot indicator: it draws one dot each, so it always has three. */
 const INDICATOR_ENTRIES = [
@@ -49,8 +50,7 @@ export default class ActivityPage extends Page {
   }
 
   override onReachBottom(): void {
-    if (atListEnd(this)) this.act = AT_THE_END;
-    else requestNextPage(this, () => this.homepage());
+    requestNextPageOrEnd(this, () => this.homepage());
   }
 
   lunbo(): void {
@@ -76,8 +76,6 @@ export default class ActivityPage extends Page {
   }
 
   detailss(id: number | undefined): void {
-    // An entry without an id has no detail to open.
-    if (id === undefined) return;
-    this.$nav.open(routeUrl(ROUTES.activityDetails, { activi: id }));
+    openActivityDetails(this, id);
   }
 }

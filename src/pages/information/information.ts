@@ -12,7 +12,7 @@ import { Page } from '../../platform/Page';
 import { routeUrl, type Query } from '../../platform/route';
 
 /** The parent columns the home tab opens, each with the sub-column shown first and its title. */
-export const NEWS_PARENT = 89;
+const NEWS_PARENT = 89;
 const NEWS_FIRST = { column: 93, title: '新闻资讯' };
 const PARTY_FIRST = { column: 94, title: '党建风采' };
 

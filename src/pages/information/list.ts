@@ -1,11 +1,11 @@
 import { numberField } from '../../api/envelope';
 import { activityEntries, type ActivityListEntry } from '../../api/families/news';
 import { activityList } from '../../api/families/newsPages';
-import { ROUTES } from '../../app/routes';
 import { AT_THE_END, MORE_TO_LOAD } from '../../components/paging';
 import { Page } from '../../platform/Page';
-import { routeUrl, type Query } from '../../platform/route';
-import { atListEnd, requestNextPage, requestPage } from '../shared/pagedList';
+import type { Query } from '../../platform/route';
+import { openActivityDetails } from '../shared/activityDetails';
+import { requestNextPageOrEnd, requestPage } from '../shared/pagedList';
 
 /** The activities of one kind (1 meetings, 2 activities, 3 charity), five at a time. */
 export default class ActivityListPage extends Page {
@@ -25,8 +25,7 @@ export default class ActivityListPage extends Page {
   }
 
   override onReachBottom(): void {
-    if (atListEnd(this)) this.act = AT_THE_END;
-    else requestNextPage(this, () => this.homepage());
+    requestNextPageOrEnd(this, () => this.homepage());
   }
 
   /** Each page takes the place of the one shown; a kind of one page says so at once. */
@@ -40,8 +39,6 @@ export default class ActivityListPage extends Page {
   }
 
   detailss(id: number | undefined): void {
-    // An entry without an id has no detail to open.
-    if (id === undefined) return;
-    this.$nav.open(routeUrl(ROUTES.activityDetails, { activi: id }));
+    openActivityDetails(this, id);
   }
 }

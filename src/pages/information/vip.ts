@@ -4,7 +4,7 @@ import { Page } from '../../platform/Page';
 import { requestNextPage, requestPage } from '../shared/pagedList';
 import { readTokenThen } from '../shared/pageSteps';
 
-export const COMING_SOON = '敬请期待';
+const COMING_SOON = '敬请期待';
 
 /** The member directory: six members a page, appended as the user scrolls to the end. */
 export default class VipPage extends Page {

@@ -99,14 +99,15 @@ export default class NewsPage extends Page {
     if (this.collecting || this.checking) return;
     this.collecting = true;
     const send = this.Collections === 0 ? collectNews : uncollectNews;
+    const settled = () => (this.collecting = false);
     this.$server.request(
       send(this.ids, this.token),
       () => {
-        this.collecting = false;
+        settled();
         this.Collection();
       },
-      () => (this.collecting = false),
-      () => (this.collecting = false),
+      settled,
+      settled,
     );
   }
 

@@ -56,7 +56,7 @@ describe('news article view', () => {
   it('shows 更多资讯 only with recommended articles, each with its cover and 阅读', async () => {
     expect((await render()).text()).not.toContain('更多资讯');
     const view = await render({ list: [recommended] });
-    expect(view.get('.more-heading').text()).toBe('更多资讯');
+    expect(view.get('.list-heading').text()).toBe('更多资讯');
     expect(view.get('.more img').attributes()).toMatchObject({
       src: `${TEST_TOPIMAGE}r8.png`,
       loading: 'lazy',

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServerService } from '../../api/request';
 import { ENDPOINTS } from '../../api/endpoints';
-import type { PagedList } from '../../components/paging';
+import { AT_THE_END, MORE_TO_LOAD, type PagedList } from '../../components/paging';
 import type { Page } from '../../platform/Page';
 import { memoryStore } from '../../platform/store/MirroredStore';
 import { FakeTransport } from '../../testing/FakeTransport';
 import { settle, TEST_WEBSITE_URL } from '../../testing/harness';
 import { startCodeCountdown } from './codeCountdown';
-import { atListEnd, requestNextPage, requestPage } from './pagedList';
+import { requestNextPage, requestNextPageOrEnd, requestPage } from './pagedList';
 import { readTokenThen } from './pageSteps';
 
 beforeEach(() => vi.useFakeTimers());
@@ -61,7 +61,11 @@ describe('paged list', () => {
   const listPage = (page: number) => ({ endpoint: ENDPOINTS.memberList, params: { page, limit: 6 } });
 
   async function pagedPage() {
-    const { page, fake } = await stubPage<PagedList>({ page: 1, lengths: 0 });
+    const { page, fake } = await stubPage<PagedList & { act: string }>({
+      page: 1,
+      lengths: 0,
+      act: MORE_TO_LOAD,
+    });
     const pages: number[] = [];
     const send = () => requestPage(page, listPage(page.page), () => pages.push(page.page));
     const reachBottom = () => requestNextPage(page, send);
@@ -113,20 +117,23 @@ describe('paged list', () => {
     expect(pages).toEqual([1, 2]);
   });
 
-  it('is at its end only with nothing on its way, nothing to ask again and no page left', async () => {
-    const { page, fake, send, reachBottom } = await pagedPage();
+  it('shows the end line only with nothing on its way, nothing to ask again and no page left', async () => {
+    const { page, fake, send, asked } = await pagedPage();
+    const reachBottom = () => requestNextPageOrEnd(page, send);
     send();
-    expect(atListEnd(page)).toBe(false);
+    reachBottom();
+    expect(page.act).toBe(MORE_TO_LOAD);
     fake.requests[0].reply({ error_code: 0, data: { max_page: 2 } });
     await settle();
-    expect(atListEnd(page)).toBe(false);
     reachBottom();
     fake.requests[1].fail();
     await settle();
-    expect(atListEnd(page)).toBe(false);
     reachBottom();
+    expect(page.act).toBe(MORE_TO_LOAD);
     fake.requests[2].reply({ error_code: 0, data: { max_page: 2 } });
     await settle();
-    expect(atListEnd(page)).toBe(true);
+    reachBottom();
+    expect(page.act).toBe(AT_THE_END);
+    expect(asked()).toEqual([1, 2, 2]);
   });
 });

@@ -1,7 +1,7 @@
 import type { ReplyEnvelope } from '../../api/envelope';
 import type { Page } from '../../platform/Page';
 import type { ServerRequest } from '../../platform/services';
-import { advancePage, takeMaxPage, type PagedList } from '../../components/paging';
+import { AT_THE_END, advancePage, takeMaxPage, type PagedList } from '../../components/paging';
 
 /**
  * The paged list of a page model, kept in the page's own `page` and `lengths` fields (one paged list
@@ -38,7 +38,11 @@ export function requestNextPage(list: Page & PagedList, send: () => void): void 
   if (state === 'failed' || advancePage(list)) send();
 }
 
-/** True when a reach bottom would ask for nothing: no page on its way or to ask again, and no page left. */
-export function atListEnd(list: Page & PagedList): boolean {
-  return !states.has(list) && list.page >= list.lengths;
+/**
+ * Reach bottom of a list that shows an end line of its own in `act`: the next page (or the failed one
+ * again) through `send`; with no page on its way, none to ask again and none left, the end line.
+ */
+export function requestNextPageOrEnd(list: Page & PagedList & { act: string }, send: () => void): void {
+  if (!states.has(list) && list.page >= list.lengths) list.act = AT_THE_END;
+  else requestNextPage(list, send);
 }

@@ -2,7 +2,7 @@
  * The rank in the association appended to a member's name: each caption opens with an ASCII
  * parenthesis and closes with a full-width one, as the association writes them.
  */
-export const RANK_CAPTIONS: Readonly<Record<number, string>> = {
+const RANK_CAPTIONS: Readonly<Record<number, string>> = {
   1: '(会长）',
   2: '(副会长）',
   3: '(监事）',
