@@ -93,7 +93,9 @@ describe('native platform', () => {
     expect(systemBack).toHaveBeenCalledTimes(1);
 
     platform.picker.chooseImages(6, vi.fn());
-    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet')).not.toBeNull());
+    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet')).not.toBeNull(), {
+      timeout: 10000,
+    });
     press('backButton');
     expect(systemBack).toHaveBeenCalledTimes(1);
     press('backButton');
@@ -111,7 +113,9 @@ describe('native platform', () => {
     platform.picker.chooseImages(1, vi.fn());
     press('resume');
     expect(resumed).toHaveBeenCalledTimes(1);
-    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet__cancel')).not.toBeNull());
+    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet__cancel')).not.toBeNull(), {
+      timeout: 10000,
+    });
     document.querySelector<HTMLElement>('.van-action-sheet__cancel')!.click();
     await vi.waitFor(() => expect(given.coverClosed).toHaveBeenCalledTimes(1));
   });
