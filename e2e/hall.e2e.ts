@@ -61,7 +61,7 @@ describe('service hall', () => {
     await openHall(page);
     const hall = topPage(page);
     await expect.poll(() => hall.getByText('本列表只针对商会会员开放').isVisible()).toBe(true);
-    expect(await hall.locator('.row').count()).toBe(0);
+    expect(await hall.locator('.notice-card').count()).toBe(0);
     await hall.getByRole('button', { name: '法律咨询' }).click();
     await expect.poll(() => page.getByText('成为会员才可查看').isVisible()).toBe(true);
     expect(await topRoute(page)).toBe('pages/main/service');
@@ -83,7 +83,7 @@ describe('service hall', () => {
     await signIn(page, DEMO_ACCOUNTS.member);
     await openHall(page);
     const hall = topPage(page);
-    await expect.poll(() => hall.locator('.row').count(), { timeout: 5000 }).toBeGreaterThan(3);
+    await expect.poll(() => hall.locator('.notice-card').count(), { timeout: 5000 }).toBeGreaterThan(3);
     await expect.poll(() => page.getByText('登录成功').count(), { timeout: 3000 }).toBe(0);
     await saveScreenshot(page, 'service');
     await expectAccessible(page);
@@ -117,14 +117,14 @@ describe('service hall', () => {
     query = nextListQuery(page);
     await hall.getByRole('button', { name: '供应', exact: true }).click();
     expect(await query).toEqual({ genre: '', service_industry_genre: '', tags: String(tag) });
-    await expect.poll(() => hall.locator('.row').count()).toBeGreaterThan(0);
+    await expect.poll(() => hall.locator('.notice-card').count()).toBeGreaterThan(0);
     expect(await hall.getByRole('button', { name: '行业', exact: true }).getAttribute('class')).not.toContain(
       'set',
     );
 
     // A notice with pictures: its detail shows them all and numbers them in the previewer.
-    const row = hall.locator('.row:has(.thumb)').first();
-    await row.locator('.body').click();
+    const row = hall.locator('.notice-card:has(.notice-picture)').first();
+    await row.locator('.notice-body').click();
     await expect.poll(() => topRoute(page)).toBe('pages/service/release');
     const detail = topPage(page);
     await expect.poll(() => detail.locator('.content').innerText(), { timeout: 5000 }).not.toBe('');
@@ -155,7 +155,9 @@ describe('service hall', () => {
     const { page } = session;
     await signIn(page, DEMO_ACCOUNTS.member);
     await openHall(page);
-    await expect.poll(() => topPage(page).locator('.row').count(), { timeout: 5000 }).toBeGreaterThan(0);
+    await expect
+      .poll(() => topPage(page).locator('.notice-card').count(), { timeout: 5000 })
+      .toBeGreaterThan(0);
     await topPage(page).getByRole('button', { name: '发布', exact: true }).click();
     await expect.poll(() => topRoute(page)).toBe('pages/demand/demand');
     const form = topPage(page);
@@ -210,10 +212,12 @@ describe('service hall', () => {
     await runAdmin('approve-notice', id!);
 
     const hall = topPage(page);
-    expect(await hall.locator('.row .content').allInnerTexts()).not.toContain(text);
+    expect(await hall.locator('.notice-card .notice-content').allInnerTexts()).not.toContain(text);
     await pullDown(page);
-    await expect.poll(() => hall.locator('.row .content').first().innerText(), { timeout: 5000 }).toBe(text);
-    const thumbs = hall.locator('.row').first().locator('.thumb');
+    await expect
+      .poll(() => hall.locator('.notice-card .notice-content').first().innerText(), { timeout: 5000 })
+      .toBe(text);
+    const thumbs = hall.locator('.notice-card').first().locator('.notice-picture');
     expect(await thumbs.count()).toBe(2);
     await thumbs.last().scrollIntoViewIfNeeded();
     await expect

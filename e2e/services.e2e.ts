@@ -174,11 +174,11 @@ describe('the Mine tab pages', () => {
     const issue = topPage(page);
     // The seed's two, and any that an earlier journey of the run published.
     await expect
-      .poll(() => issue.locator('button.notice').count(), { timeout: 5000 })
+      .poll(() => issue.locator('.notice-card').count(), { timeout: 5000 })
       .toBeGreaterThanOrEqual(2);
     expect(await issue.locator('h2.date').count()).toBeGreaterThan(0);
     await looksRight(page, 'issue');
-    await issue.locator('button.notice').first().click();
+    await issue.locator('.notice-card .notice-body').first().click();
     await expect.poll(() => topRoute(page)).toBe('pages/service/release');
     expect(session.errors).toEqual([]);
     await session.context.close();

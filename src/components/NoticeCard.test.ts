@@ -7,9 +7,7 @@ const FIVE = ['1.png', '2.png', '3.png', '4.png', '5.png'].map((name) => `https:
 const card = (props: Record<string, unknown> = {}) =>
   mount(NoticeCard, {
     props: {
-      avatar: 'https://img.test/avatar.png',
-      name: '林澜',
-      company: '澜湖贸易',
+      author: { avatar: 'https://img.test/avatar.png', name: '林澜', company: '澜湖贸易' },
       content: '第一行<br/>第二行<script>alert(1)</script>',
       pictures: FIVE,
       time: '2021-06-01 10:00:00',
@@ -30,6 +28,15 @@ describe('notice card', () => {
     const view = card({ pictures: [], collections: 4 });
     expect(view.find('.notice-pictures').exists()).toBe(false);
     expect(view.get('.notice-counts').text()).toContain('收藏 4');
+  });
+
+  it('leaves out the author part and the day when neither is given', async () => {
+    const view = card({ author: undefined, time: undefined, collections: 2, interactive: true });
+    expect(view.find('.notice-author').exists()).toBe(false);
+    expect(view.find('.notice-date').exists()).toBe(false);
+    expect(view.get('.notice-counts').text()).toBe('浏览 86收藏 2');
+    await view.get('button.notice-foot').trigger('click');
+    expect(view.emitted('open')).toHaveLength(1);
   });
 
   it('renders rich text through the sanitiser, and plain text as it is', () => {
