@@ -81,7 +81,7 @@ describe.skipIf(!hallBuilt)('chamber services from the hall', () => {
     await associations.getByRole('button', { name: `进入${name}` }).click();
     await expect.poll(() => topRoute(page)).toBe('pages/service/details');
     const companies = topPage(page);
-    expect(await companies.locator('h1.title').innerText()).toBe(name);
+    expect(await companies.getByRole('heading', { level: 1 }).innerText()).toBe(name);
     await expect.poll(() => companies.locator('.company').count(), { timeout: 5000 }).toBe(6);
     await looksRight(page, 'companies');
     for (const shown of [12, 15]) {
