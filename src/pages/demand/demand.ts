@@ -17,13 +17,13 @@ import { NAVIGATE_AFTER_NOTICE_MS } from '../shared/timing';
 /** The most pictures a notice carries. */
 export const MAX_PICTURES = 9;
 
-export const DEMAND_NOTICES = {
+const DEMAND_NOTICES = {
   published: '发布成功，待审核...',
   notAgreed: '请阅读并同意《服务协议》',
 } as const;
 
 /** A tag chip: the tag and whether it is chosen (kept on the page only, never sent). */
-export type TagChip = ServiceOptionEntry & { isChecked: boolean };
+type TagChip = ServiceOptionEntry & { isChecked: boolean };
 
 /**
  * Demand publication: a text, up to nine uploaded pictures, one industry, one category and tags in

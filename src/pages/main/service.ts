@@ -17,7 +17,7 @@ import { stopRefreshLater } from '../shared/pageSteps';
 import { openAuthorOf, openNotice, requestOptions } from '../shared/serviceNotices';
 import { ASSOCIATION_ENTRY, LAST_CATEGORY_ENTRY, MESSAGE_ENTRY } from './texts/serviceEntries';
 
-export const MEMBERS_ONLY_NOTICE = '成为会员才可查看';
+const MEMBERS_ONLY_NOTICE = '成为会员才可查看';
 
 /** The three filters of the hall, as `tables` and `industrym` number them. */
 export const FILTER_INDUSTRY = 1;
