@@ -2,9 +2,10 @@ import type { Page, Request } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../server/seed/accounts';
 import { encodePng } from '../server/seed/pictures/png';
-import { expectAccessible, smallTapTargets } from './support/a11y';
+import { expectAccessible } from './support/a11y';
 import { runAdmin, signIn, tabItem } from './support/accounts';
-import { closeBrowser, openApp, saveScreenshot, topPage, topRoute } from './support/app';
+import { closeBrowser, openApp, topPage, topRoute } from './support/app';
+import { expectUsable, expectUsableAfterNotice } from './support/usable';
 
 afterAll(closeBrowser);
 
@@ -65,10 +66,7 @@ describe('service hall', () => {
     await hall.getByRole('button', { name: '法律咨询' }).click();
     await expect.poll(() => page.getByText('成为会员才可查看').isVisible()).toBe(true);
     expect(await topRoute(page)).toBe('pages/main/service');
-    await page.waitForTimeout(1600); // let the brief notice go before the screenshot
-    await saveScreenshot(page, 'service-locked');
-    await expectAccessible(page);
-    expect(await smallTapTargets(page)).toEqual([]);
+    await expectUsableAfterNotice(page, 'service-locked');
 
     // The application tab sends a visitor without a session on to the login page.
     await hall.getByRole('button', { name: '成为会员' }).click();
@@ -85,9 +83,7 @@ describe('service hall', () => {
     const hall = topPage(page);
     await expect.poll(() => hall.locator('.notice-card').count(), { timeout: 5000 }).toBeGreaterThan(3);
     await expect.poll(() => page.getByText('登录成功').count(), { timeout: 3000 }).toBe(0);
-    await saveScreenshot(page, 'service');
-    await expectAccessible(page);
-    expect(await smallTapTargets(page)).toEqual([]);
+    await expectUsable(page, 'service');
 
     const industry = await optionId('industry_genre', '智能制造');
     await hall.getByRole('button', { name: '行业', exact: true }).click();
@@ -138,9 +134,7 @@ describe('service hall', () => {
     await expect.poll(() => star.getAttribute('aria-label')).toBe('取消收藏');
     expect(await star.locator('img').getAttribute('src')).toBe('/static/img/star_solid.png');
     await page.waitForTimeout(300);
-    await saveScreenshot(page, 'release');
-    await expectAccessible(page);
-    expect(await smallTapTargets(page)).toEqual([]);
+    await expectUsable(page, 'release');
     await star.click();
     await expect.poll(() => star.getAttribute('aria-label')).toBe('收藏');
 
@@ -186,9 +180,7 @@ describe('service hall', () => {
     await form.getByRole('button', { name: '急需', exact: true }).click();
     expect(await form.locator('[data-test="publish"]').getAttribute('class')).toContain('complete');
     await expect.poll(() => page.getByText('登录成功').count(), { timeout: 3000 }).toBe(0);
-    await saveScreenshot(page, 'demand');
-    await expectAccessible(page);
-    expect(await smallTapTargets(page)).toEqual([]);
+    await expectUsable(page, 'demand');
 
     const published = page.waitForRequest((request: Request) => request.url().includes(PUBLISH));
     await form.locator('[data-test="publish"]').click();
