@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
+import { collectedServiceEntries } from '../api/families/service';
 import NoticeCard from './NoticeCard.vue';
+import { collectedNoticeCard } from './noticeCard';
 
 const FIVE = ['1.png', '2.png', '3.png', '4.png', '5.png'].map((name) => `https://img.test/${name}`);
 const card = (props: Record<string, unknown> = {}) =>
@@ -63,5 +65,25 @@ describe('notice card', () => {
     await view.get('.notice-body').trigger('click');
     expect(view.emitted('author')).toBeUndefined();
     expect(view.emitted('open')).toBeUndefined();
+  });
+});
+
+describe('notice card fields', () => {
+  it("take a collected notice's text, pictures and views from the notice, author and time from the entry", () => {
+    const collected = {
+      user_avatar: 'https://img.test/avatar-3.png',
+      member_name: '会员3',
+      member_company: '公司3',
+      create_time: '2021-07-02 08:00:00',
+      service_info: { content: '收藏内容3', images: ['a.png'], reading_volume: 3, create_time: '2021-06-01' },
+    };
+    const [entry] = collectedServiceEntries({ data: { items: [collected] } })!;
+    expect(collectedNoticeCard(entry, 'https://img.test/')).toEqual({
+      author: { avatar: 'https://img.test/avatar-3.png', name: '会员3', company: '公司3' },
+      content: '收藏内容3',
+      pictures: ['https://img.test/a.png'],
+      time: '2021-07-02 08:00:00',
+      views: 3,
+    });
   });
 });
