@@ -106,7 +106,7 @@ export default class ServicePage extends Page {
     this.hangz = open && kind === FILTER_CATEGORY;
   }
 
-  panelOpen(kind: FilterKind): boolean {
+  private panelOpen(kind: FilterKind): boolean {
     if (kind === FILTER_INDUSTRY) return this.hang;
     if (kind === FILTER_TAG) return this.hangs;
     return this.hangz;
