@@ -2,9 +2,10 @@ import type { Page, Request } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../server/seed/accounts';
 import { encodePng } from '../server/seed/pictures/png';
-import { expectAccessible, smallTapTargets } from './support/a11y';
+import { expectAccessible } from './support/a11y';
 import { runAdmin, signIn, tabItem } from './support/accounts';
-import { closeBrowser, openApp, saveScreenshot, topPage, topRoute } from './support/app';
+import { closeBrowser, openApp, topPage, topRoute } from './support/app';
+import { expectUsable, expectUsableAfterNotice } from './support/usable';
 
 afterAll(closeBrowser);
 
@@ -61,14 +62,11 @@ describe('service hall', () => {
     await openHall(page);
     const hall = topPage(page);
     await expect.poll(() => hall.getByText('本列表只针对商会会员开放').isVisible()).toBe(true);
-    expect(await hall.locator('.row').count()).toBe(0);
+    expect(await hall.locator('.notice-card').count()).toBe(0);
     await hall.getByRole('button', { name: '法律咨询' }).click();
     await expect.poll(() => page.getByText('成为会员才可查看').isVisible()).toBe(true);
     expect(await topRoute(page)).toBe('pages/main/service');
-    await page.waitForTimeout(1600); // let the brief notice go before the screenshot
-    await saveScreenshot(page, 'service-locked');
-    await expectAccessible(page);
-    expect(await smallTapTargets(page)).toEqual([]);
+    await expectUsableAfterNotice(page, 'service-locked');
 
     // The application tab sends a visitor without a session on to the login page.
     await hall.getByRole('button', { name: '成为会员' }).click();
@@ -83,11 +81,9 @@ describe('service hall', () => {
     await signIn(page, DEMO_ACCOUNTS.member);
     await openHall(page);
     const hall = topPage(page);
-    await expect.poll(() => hall.locator('.row').count(), { timeout: 5000 }).toBeGreaterThan(3);
+    await expect.poll(() => hall.locator('.notice-card').count(), { timeout: 5000 }).toBeGreaterThan(3);
     await expect.poll(() => page.getByText('登录成功').count(), { timeout: 3000 }).toBe(0);
-    await saveScreenshot(page, 'service');
-    await expectAccessible(page);
-    expect(await smallTapTargets(page)).toEqual([]);
+    await expectUsable(page, 'service');
 
     const industry = await optionId('industry_genre', '智能制造');
     await hall.getByRole('button', { name: '行业', exact: true }).click();
@@ -117,14 +113,14 @@ describe('service hall', () => {
     query = nextListQuery(page);
     await hall.getByRole('button', { name: '供应', exact: true }).click();
     expect(await query).toEqual({ genre: '', service_industry_genre: '', tags: String(tag) });
-    await expect.poll(() => hall.locator('.row').count()).toBeGreaterThan(0);
+    await expect.poll(() => hall.locator('.notice-card').count()).toBeGreaterThan(0);
     expect(await hall.getByRole('button', { name: '行业', exact: true }).getAttribute('class')).not.toContain(
       'set',
     );
 
     // A notice with pictures: its detail shows them all and numbers them in the previewer.
-    const row = hall.locator('.row:has(.thumb)').first();
-    await row.locator('.body').click();
+    const row = hall.locator('.notice-card:has(.notice-picture)').first();
+    await row.locator('.notice-body').click();
     await expect.poll(() => topRoute(page)).toBe('pages/service/release');
     const detail = topPage(page);
     await expect.poll(() => detail.locator('.content').innerText(), { timeout: 5000 }).not.toBe('');
@@ -138,9 +134,7 @@ describe('service hall', () => {
     await expect.poll(() => star.getAttribute('aria-label')).toBe('取消收藏');
     expect(await star.locator('img').getAttribute('src')).toBe('/static/img/star_solid.png');
     await page.waitForTimeout(300);
-    await saveScreenshot(page, 'release');
-    await expectAccessible(page);
-    expect(await smallTapTargets(page)).toEqual([]);
+    await expectUsable(page, 'release');
     await star.click();
     await expect.poll(() => star.getAttribute('aria-label')).toBe('收藏');
 
@@ -155,7 +149,9 @@ describe('service hall', () => {
     const { page } = session;
     await signIn(page, DEMO_ACCOUNTS.member);
     await openHall(page);
-    await expect.poll(() => topPage(page).locator('.row').count(), { timeout: 5000 }).toBeGreaterThan(0);
+    await expect
+      .poll(() => topPage(page).locator('.notice-card').count(), { timeout: 5000 })
+      .toBeGreaterThan(0);
     await topPage(page).getByRole('button', { name: '发布', exact: true }).click();
     await expect.poll(() => topRoute(page)).toBe('pages/demand/demand');
     const form = topPage(page);
@@ -184,9 +180,7 @@ describe('service hall', () => {
     await form.getByRole('button', { name: '急需', exact: true }).click();
     expect(await form.locator('[data-test="publish"]').getAttribute('class')).toContain('complete');
     await expect.poll(() => page.getByText('登录成功').count(), { timeout: 3000 }).toBe(0);
-    await saveScreenshot(page, 'demand');
-    await expectAccessible(page);
-    expect(await smallTapTargets(page)).toEqual([]);
+    await expectUsable(page, 'demand');
 
     const published = page.waitForRequest((request: Request) => request.url().includes(PUBLISH));
     await form.locator('[data-test="publish"]').click();
@@ -210,10 +204,12 @@ describe('service hall', () => {
     await runAdmin('approve-notice', id!);
 
     const hall = topPage(page);
-    expect(await hall.locator('.row .content').allInnerTexts()).not.toContain(text);
+    expect(await hall.locator('.notice-card .notice-content').allInnerTexts()).not.toContain(text);
     await pullDown(page);
-    await expect.poll(() => hall.locator('.row .content').first().innerText(), { timeout: 5000 }).toBe(text);
-    const thumbs = hall.locator('.row').first().locator('.thumb');
+    await expect
+      .poll(() => hall.locator('.notice-card .notice-content').first().innerText(), { timeout: 5000 })
+      .toBe(text);
+    const thumbs = hall.locator('.notice-card').first().locator('.notice-picture');
     expect(await thumbs.count()).toBe(2);
     await thumbs.last().scrollIntoViewIfNeeded();
     await expect

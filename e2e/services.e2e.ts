@@ -1,23 +1,11 @@
-import { existsSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../server/seed/accounts';
-import { expectAccessible, smallTapTargets } from './support/a11y';
 import { freshAccount, signIn, tabItem } from './support/accounts';
-import { closeBrowser, openApp, saveScreenshot, topPage, topRoute } from './support/app';
+import { closeBrowser, openApp, topPage, topRoute } from './support/app';
+import { expectUsableAfterNotice } from './support/usable';
 
 afterAll(closeBrowser);
-
-/** The journeys that start from the service hall's entries need the hall page. */
-const hallBuilt = existsSync(new URL('../src/pages/main/service.ts', import.meta.url));
-
-/** A page of the app's own, checked as a person and a screen reader meet it. */
-async function looksRight(page: Page, screenshot?: string): Promise<void> {
-  await page.waitForTimeout(1600); // let a brief notice go before judging the page
-  await expectAccessible(page);
-  expect(await smallTapTargets(page)).toEqual([]);
-  if (screenshot) await saveScreenshot(page, screenshot);
-}
 
 async function openFromHall(page: Page, caption: string, route: string): Promise<void> {
   await tabItem(page, 1).click();
@@ -31,7 +19,7 @@ const scrollToBottom = (page: Page) =>
     .locator('.page-scroller')
     .evaluate((element) => element.scrollTo(0, element.scrollHeight));
 
-describe.skipIf(!hallBuilt)('chamber services from the hall', () => {
+describe('chamber services from the hall', () => {
   it('lists a category, opens a notice author and the two tabs of the member profile', async () => {
     const session = await openApp('android');
     const { page } = session;
@@ -40,7 +28,7 @@ describe.skipIf(!hallBuilt)('chamber services from the hall', () => {
     const list = topPage(page);
     expect(await list.locator('.title-bar').innerText()).toBe('法律咨询');
     await expect.poll(() => list.locator('.notice-card').count(), { timeout: 5000 }).toBe(3);
-    await looksRight(page, 'legaladvice');
+    await expectUsableAfterNotice(page, 'legaladvice');
 
     const author = await list.locator('.notice-card .notice-name').first().innerText();
     await list.locator('.notice-card .notice-author').first().click();
@@ -51,13 +39,13 @@ describe.skipIf(!hallBuilt)('chamber services from the hall', () => {
       .toMatch(/公司名称：\S/);
     await expect.poll(() => member.getByRole('tab', { name: /^他的发布\([1-9]\d*\)$/ }).count()).toBe(1);
     expect(await member.locator('.notice-card .notice-name').first().innerText()).toBe(author);
-    await looksRight(page, 'member-profile');
+    await expectUsableAfterNotice(page, 'member-profile');
     const collected = member.getByRole('tab', { name: /^他的收藏\(\d+\)$/ });
     await collected.click();
     expect(await collected.getAttribute('aria-selected')).toBe('true');
     const count = Number(/\((\d+)\)/.exec(await collected.innerText())![1]);
     expect(await member.locator('.notice-card').count()).toBe(count);
-    await looksRight(page);
+    await expectUsableAfterNotice(page);
 
     await member.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => topRoute(page)).toBe('pages/service/legaladvice');
@@ -75,15 +63,15 @@ describe.skipIf(!hallBuilt)('chamber services from the hall', () => {
     await scrollToBottom(page);
     await expect.poll(() => associations.locator('.association-row').count()).toBe(13);
     await associations.locator('.page-scroller').evaluate((element) => element.scrollTo(0, 0));
-    await looksRight(page, 'associations');
+    await expectUsableAfterNotice(page, 'associations');
 
     const name = await associations.locator('.association-name').first().innerText();
     await associations.getByRole('button', { name: `进入${name}` }).click();
     await expect.poll(() => topRoute(page)).toBe('pages/service/details');
     const companies = topPage(page);
-    expect(await companies.locator('h1.title').innerText()).toBe(name);
+    expect(await companies.getByRole('heading', { level: 1 }).innerText()).toBe(name);
     await expect.poll(() => companies.locator('.company').count(), { timeout: 5000 }).toBe(6);
-    await looksRight(page, 'companies');
+    await expectUsableAfterNotice(page, 'companies');
     for (const shown of [12, 15]) {
       await scrollToBottom(page);
       await expect.poll(() => companies.locator('.company').count()).toBe(shown);
@@ -101,7 +89,7 @@ describe.skipIf(!hallBuilt)('chamber services from the hall', () => {
     await expect
       .poll(() => enterprise.locator('.peek-slide.active img').first().getAttribute('src'), { timeout: 4000 })
       .not.toBe(first);
-    await looksRight(page, 'enterprise');
+    await expectUsableAfterNotice(page, 'enterprise');
     expect(session.errors).toEqual([]);
     await session.context.close();
   });
@@ -117,7 +105,7 @@ describe.skipIf(!hallBuilt)('chamber services from the hall', () => {
     expect(await form.getByLabel('电话').inputValue()).toBe('13912345678');
     await form.getByLabel('邮箱').fill('zhao@example.com');
     await form.getByLabel('内容：').fill('希望同乡会多组织家乡考察活动。');
-    await looksRight(page, 'message');
+    await expectUsableAfterNotice(page, 'message');
     await form.getByLabel('邮箱').press('Enter');
     await expect.poll(() => page.getByText('留言成功').isVisible(), { timeout: 5000 }).toBe(true);
     expect(await form.getByLabel('姓名').inputValue()).toBe('');
@@ -140,7 +128,7 @@ describe('the Mine tab pages', () => {
     await form.getByLabel('电话:').fill('0571-88886666-123');
     await form.getByLabel('邮箱:').fill('chen@example.com');
     await form.getByLabel('内容：').fill('希望增加活动报名提醒。');
-    await looksRight(page, 'feedback');
+    await expectUsableAfterNotice(page, 'feedback');
     await form.getByRole('button', { name: '提交' }).click();
     await expect
       .poll(() => page.getByText('请提交入会申请商会认证后再进行反馈').isVisible(), { timeout: 5000 })
@@ -165,7 +153,7 @@ describe('the Mine tab pages', () => {
     await collect.getByRole('tab', { name: '商业资讯' }).click();
     await expect.poll(() => collect.locator('.notice').count()).toBe(4);
     expect(await collect.locator('.notice .author-name').first().innerText()).not.toBe('');
-    await looksRight(page, 'collect');
+    await expectUsableAfterNotice(page, 'collect');
 
     await page.goBack();
     await expect.poll(() => topRoute(page)).toBe('pages/user/user');
@@ -174,11 +162,11 @@ describe('the Mine tab pages', () => {
     const issue = topPage(page);
     // The seed's two, and any that an earlier journey of the run published.
     await expect
-      .poll(() => issue.locator('button.notice').count(), { timeout: 5000 })
+      .poll(() => issue.locator('.notice-card').count(), { timeout: 5000 })
       .toBeGreaterThanOrEqual(2);
     expect(await issue.locator('h2.date').count()).toBeGreaterThan(0);
-    await looksRight(page, 'issue');
-    await issue.locator('button.notice').first().click();
+    await expectUsableAfterNotice(page, 'issue');
+    await issue.locator('.notice-card .notice-body').first().click();
     await expect.poll(() => topRoute(page)).toBe('pages/service/release');
     expect(session.errors).toEqual([]);
     await session.context.close();

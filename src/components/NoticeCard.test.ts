@@ -1,15 +1,15 @@
 // @vitest-environment jsdom
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
+import { collectedServiceEntries } from '../api/families/service';
 import NoticeCard from './NoticeCard.vue';
+import { collectedNoticeCard } from './noticeCard';
 
 const FIVE = ['1.png', '2.png', '3.png', '4.png', '5.png'].map((name) => `https://img.test/${name}`);
 const card = (props: Record<string, unknown> = {}) =>
   mount(NoticeCard, {
     props: {
-      avatar: 'https://img.test/avatar.png',
-      name: '林澜',
-      company: '澜湖贸易',
+      author: { avatar: 'https://img.test/avatar.png', name: '林澜', company: '澜湖贸易' },
       content: '第一行<br/>第二行<script>alert(1)</script>',
       pictures: FIVE,
       time: '2021-06-01 10:00:00',
@@ -30,6 +30,15 @@ describe('notice card', () => {
     const view = card({ pictures: [], collections: 4 });
     expect(view.find('.notice-pictures').exists()).toBe(false);
     expect(view.get('.notice-counts').text()).toContain('收藏 4');
+  });
+
+  it('leaves out the author part and the day when neither is given', async () => {
+    const view = card({ author: undefined, time: undefined, collections: 2, interactive: true });
+    expect(view.find('.notice-author').exists()).toBe(false);
+    expect(view.find('.notice-date').exists()).toBe(false);
+    expect(view.get('.notice-counts').text()).toBe('浏览 86收藏 2');
+    await view.get('button.notice-foot').trigger('click');
+    expect(view.emitted('open')).toHaveLength(1);
   });
 
   it('renders rich text through the sanitiser, and plain text as it is', () => {
@@ -56,5 +65,25 @@ describe('notice card', () => {
     await view.get('.notice-body').trigger('click');
     expect(view.emitted('author')).toBeUndefined();
     expect(view.emitted('open')).toBeUndefined();
+  });
+});
+
+describe('notice card fields', () => {
+  it("take a collected notice's text, pictures and views from the notice, author and time from the entry", () => {
+    const collected = {
+      user_avatar: 'https://img.test/avatar-3.png',
+      member_name: '会员3',
+      member_company: '公司3',
+      create_time: '2021-07-02 08:00:00',
+      service_info: { content: '收藏内容3', images: ['a.png'], reading_volume: 3, create_time: '2021-06-01' },
+    };
+    const [entry] = collectedServiceEntries({ data: { items: [collected] } })!;
+    expect(collectedNoticeCard(entry, 'https://img.test/')).toEqual({
+      author: { avatar: 'https://img.test/avatar-3.png', name: '会员3', company: '公司3' },
+      content: '收藏内容3',
+      pictures: ['https://img.test/a.png'],
+      time: '2021-07-02 08:00:00',
+      views: 3,
+    });
   });
 });

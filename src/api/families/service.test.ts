@@ -23,8 +23,8 @@ import {
   otherMemberInfo,
   ownServiceDays,
   publishService,
-  serviceCollected,
   serviceCollectionCheck,
+  serviceCollectionStatus,
   serviceDetail,
   serviceEntries,
   serviceInfo,
@@ -197,14 +197,14 @@ describe('service replies', () => {
   });
 
   it.each([
-    [{ data: { collection_status: 0 } }, false],
-    [{ data: { collection_status: 1 } }, true],
-    [{ data: { collection_status: 2 } }, true],
-    [{ data: { collection_status: '0' } }, false],
+    [{ data: { collection_status: 0 } }, 0],
+    [{ data: { collection_status: 1 } }, 1],
+    [{ data: { collection_status: 2 } }, 2],
+    [{ data: { collection_status: '0' } }, 0],
     [{ data: {} }, undefined],
     [{ error_code: 4001 }, undefined],
-  ])('reads the collection status of %j', (reply, collected) => {
-    expect(serviceCollected(reply)).toBe(collected);
+  ])('reads the collection status of %j', (reply, status) => {
+    expect(serviceCollectionStatus(reply)).toBe(status);
   });
 
   it('reads a notice, a company, its list total and another member', () => {

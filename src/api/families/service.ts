@@ -9,13 +9,13 @@ import type { RecordId } from './news';
  */
 
 /** Page size of both association lists (the hall's entry and the application form's). */
-export const ASSOCIATION_PAGE_LIMIT = 10;
-export const COMPANY_PAGE_LIMIT = 6;
+const ASSOCIATION_PAGE_LIMIT = 10;
+const COMPANY_PAGE_LIMIT = 6;
 
 /** One filter of the hall's notice list; an unset filter is sent as the empty text. */
 export type FilterId = RecordId | '';
 
-export interface ServiceFilters {
+interface ServiceFilters {
   genre: FilterId;
   service_industry_genre: FilterId;
   tags: FilterId;
@@ -50,7 +50,7 @@ export const industryList = (): ServerRequest => ({ endpoint: E.industryList });
 export const tagList = (): ServerRequest => ({ endpoint: E.tagList });
 export const genreList = (): ServerRequest => ({ endpoint: E.genreList });
 
-export interface ServicePublication {
+interface ServicePublication {
   service_industry_genre: FilterId;
   genre: FilterId;
   /** Each uploaded picture's path with one "/" in front, in the order of the page. */

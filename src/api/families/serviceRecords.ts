@@ -108,7 +108,7 @@ export function serviceEntry(entry: JsonObject): ServiceEntry {
   };
 }
 
-export function serviceOptionEntry(entry: JsonObject): ServiceOptionEntry {
+function serviceOptionEntry(entry: JsonObject): ServiceOptionEntry {
   return { id: numberField(entry, 'id'), name: textOr(entry, 'name') };
 }
 
@@ -119,7 +119,7 @@ export function ownServiceDay(entry: JsonObject): OwnServiceDay {
   };
 }
 
-export function collectedNewsEntry(entry: JsonObject): CollectedNewsEntry {
+function collectedNewsEntry(entry: JsonObject): CollectedNewsEntry {
   const info = recordField(entry, 'news_info');
   return {
     news_info: {
@@ -132,7 +132,7 @@ export function collectedNewsEntry(entry: JsonObject): CollectedNewsEntry {
   };
 }
 
-export function collectedServiceEntry(entry: JsonObject): CollectedServiceEntry {
+function collectedServiceEntry(entry: JsonObject): CollectedServiceEntry {
   const info = recordField(entry, 'service_info');
   return {
     user_avatar: textOr(entry, 'user_avatar'),
@@ -149,11 +149,11 @@ export function collectedServiceEntry(entry: JsonObject): CollectedServiceEntry 
   };
 }
 
-export function associationEntry(entry: JsonObject): AssociationEntry {
+function associationEntry(entry: JsonObject): AssociationEntry {
   return { id: numberField(entry, 'id'), icon: textOr(entry, 'icon'), name: textOr(entry, 'name') };
 }
 
-export function companyEntry(entry: JsonObject): CompanyEntry {
+function companyEntry(entry: JsonObject): CompanyEntry {
   return {
     id: numberField(entry, 'id'),
     icon: textOr(entry, 'icon'),
@@ -179,12 +179,6 @@ export function serviceDetail(reply: ReplyEnvelope): ServiceEntry | undefined {
 /** `collection_status` of a check reply: 0 not collected, any other number collected. */
 export function serviceCollectionStatus(reply: ReplyEnvelope): number | undefined {
   return numberField(dataRecord(reply), 'collection_status');
-}
-
-/** 0 means not collected, any other number collected; undefined when the reply does not say. */
-export function serviceCollected(reply: ReplyEnvelope): boolean | undefined {
-  const status = serviceCollectionStatus(reply);
-  return status === undefined ? undefined : status !== 0;
 }
 
 /** The number of companies of a company list reply, `data.total`. */

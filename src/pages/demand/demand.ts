@@ -3,28 +3,27 @@ import {
   genreList,
   industryList,
   publishService,
-  serviceOptions,
   tagList,
   type FilterId,
   type ServiceOptionEntry,
 } from '../../api/families/service';
 import { ROUTES } from '../../app/routes';
 import { Page } from '../../platform/Page';
-import type { ServerRequest } from '../../platform/services';
 import { replySucceeded } from '../shared/pageSteps';
 import { pickPictureBatch } from '../shared/pickThenUpload';
+import { requestOptions } from '../shared/serviceNotices';
 import { NAVIGATE_AFTER_NOTICE_MS } from '../shared/timing';
 
 /** The most pictures a notice carries. */
 export const MAX_PICTURES = 9;
 
-export const DEMAND_NOTICES = {
+const DEMAND_NOTICES = {
   published: '发布成功，待审核...',
   notAgreed: '请阅读并同意《服务协议》',
 } as const;
 
 /** A tag chip: the tag and whether it is chosen (kept on the page only, never sent). */
-export type TagChip = ServiceOptionEntry & { isChecked: boolean };
+type TagChip = ServiceOptionEntry & { isChecked: boolean };
 
 /**
  * Demand publication: a text, up to nine uploaded pictures, one industry, one category and tags in
@@ -55,25 +54,17 @@ export default class DemandPage extends Page {
   }
 
   hanglist(): void {
-    this.loadOptions(industryList(), (options) => (this.texts = options));
+    requestOptions(this, industryList(), (options) => (this.texts = options));
   }
 
   biaolist(): void {
-    this.loadOptions(
-      tagList(),
-      (options) => (this.textz = options.map((tag) => ({ ...tag, isChecked: false }))),
-    );
+    requestOptions(this, tagList(), (options) => {
+      this.textz = options.map((tag) => ({ ...tag, isChecked: false }));
+    });
   }
 
   leilist(): void {
-    this.loadOptions(genreList(), (options) => (this.text = options));
-  }
-
-  private loadOptions(request: ServerRequest, fill: (options: ServiceOptionEntry[]) => void): void {
-    this.$server.request(request, (reply) => {
-      const options = serviceOptions(reply);
-      if (options) fill(options);
-    });
+    requestOptions(this, genreList(), (options) => (this.text = options));
   }
 
   /** The publish button is highlighted once everything is there; it publishes in every state. */

@@ -40,7 +40,7 @@ describe('demand publication view', () => {
     expect(view.find('[data-test="trade-list"]').exists()).toBe(false);
     await view.get('.choice-row').trigger('click');
     expect(view.get('[data-test="trade-list"]').text()).toBe('请选择行业智能制造');
-    await view.get('.choice-option').trigger('click');
+    await view.get('.option').trigger('click');
     expect(page.hname).toBe('智能制造');
     expect(view.find('[data-test="trade-list"]').exists()).toBe(false);
     expect(view.get('.choice-value').text()).toBe('智能制造');

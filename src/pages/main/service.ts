@@ -3,7 +3,6 @@ import {
   industryList,
   serviceEntries,
   serviceList,
-  serviceOptions,
   tagList,
   type FilterId,
   type ServiceEntry,
@@ -13,12 +12,12 @@ import { ROUTES } from '../../app/routes';
 import { footerText } from '../../components/paging';
 import { Page } from '../../platform/Page';
 import { routeUrl } from '../../platform/route';
-import type { ServerRequest } from '../../platform/services';
 import { runMembershipProbe, unlockEffect } from '../shared/membershipProbe';
 import { stopRefreshLater } from '../shared/pageSteps';
+import { openAuthorOf, openNotice, requestOptions } from '../shared/serviceNotices';
 import { ASSOCIATION_ENTRY, LAST_CATEGORY_ENTRY, MESSAGE_ENTRY } from './texts/serviceEntries';
 
-export const MEMBERS_ONLY_NOTICE = '成为会员才可查看';
+const MEMBERS_ONLY_NOTICE = '成为会员才可查看';
 
 /** The three filters of the hall, as `tables` and `industrym` number them. */
 export const FILTER_INDUSTRY = 1;
@@ -68,24 +67,17 @@ export default class ServicePage extends Page {
 
   Commercelost(): void {
     this.top = [];
-    this.loadOptions(genreList(), (options) => (this.top = options));
+    requestOptions(this, genreList(), (options) => (this.top = options));
   }
 
   industry(): void {
     this.industrys = [];
-    this.loadOptions(industryList(), (options) => (this.industrys = options));
+    requestOptions(this, industryList(), (options) => (this.industrys = options));
   }
 
   industryn(): void {
     this.industryss = [];
-    this.loadOptions(tagList(), (options) => (this.industryss = options));
-  }
-
-  private loadOptions(request: ServerRequest, fill: (options: ServiceOptionEntry[]) => void): void {
-    this.$server.request(request, (reply) => {
-      const options = serviceOptions(reply);
-      if (options) fill(options);
-    });
+    requestOptions(this, tagList(), (options) => (this.industryss = options));
   }
 
   /** Counts the list requests, so that only the latest one's reply is shown. */
@@ -114,7 +106,7 @@ export default class ServicePage extends Page {
     this.hangz = open && kind === FILTER_CATEGORY;
   }
 
-  panelOpen(kind: FilterKind): boolean {
+  private panelOpen(kind: FilterKind): boolean {
     if (kind === FILTER_INDUSTRY) return this.hang;
     if (kind === FILTER_TAG) return this.hangs;
     return this.hangz;
@@ -143,13 +135,12 @@ export default class ServicePage extends Page {
     else if (number === ASSOCIATION_ENTRY) this.$nav.open(routeUrl(ROUTES.association, { id }));
   }
 
-  /** The author part of a row: the member profile is opened with the notice's id. */
   personal(id: number | undefined): void {
-    if (id !== undefined) this.$nav.open(routeUrl(ROUTES.memberData, { id }));
+    openAuthorOf(this, id);
   }
 
   Chamber(id: number | undefined): void {
-    if (id !== undefined) this.$nav.open(routeUrl(ROUTES.release, { id }));
+    openNotice(this, id);
   }
 
   Release(): void {

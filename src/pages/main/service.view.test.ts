@@ -26,7 +26,7 @@ describe('service hall view', () => {
   it('shows the locked panel and no rows to a non-member', async () => {
     const { view } = await render({ services: [serviceEntry({ id: 1, content: '求购' })] });
     expect(view.get('[data-test="locked"]').text()).toContain('本列表只针对商会会员开放');
-    expect(view.find('.row').exists()).toBe(false);
+    expect(view.find('.notice-card').exists()).toBe(false);
     expect(view.find('.release').exists()).toBe(false);
   });
 
@@ -39,10 +39,10 @@ describe('service hall view', () => {
       isVip: true,
       services: [serviceEntry({ id: 1, images: pictures(count) })],
     });
-    expect(view.findAll('.thumb').map((img) => img.attributes('src'))).toEqual(
+    expect(view.findAll('.notice-picture').map((img) => img.attributes('src'))).toEqual(
       pictures(shown).map((path) => TEST_TOPIMAGE + path),
     );
-    expect(view.find('.strip').exists()).toBe(shown > 0);
+    expect(view.find('.notice-pictures').exists()).toBe(shown > 0);
   });
 
   it('shows a member the row text as plain text, the day and both counts, and the publish button', async () => {
@@ -54,8 +54,9 @@ describe('service hall view', () => {
       collection_count: 0,
     });
     const { view } = await render({ isVip: true, services: [entry] });
-    expect(view.get('.content').text()).toBe('<b>求购</b>');
-    expect(view.get('.row-foot').text()).toBe('05-01浏览 12收藏 0');
+    expect(view.get('.notice-content').text()).toBe('<b>求购</b>');
+    expect(view.get('.notice-date').text()).toBe('05-01');
+    expect(view.get('.notice-counts').text()).toBe('浏览 12收藏 0');
     expect(view.get('.release').attributes('aria-label')).toBe('发布');
   });
 

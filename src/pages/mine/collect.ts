@@ -13,7 +13,7 @@ import { readTokenThen } from '../shared/pageSteps';
 
 /** Tabs of `table`. */
 export const NEWS_TAB = 1;
-export const SERVICE_TAB = 2;
+const SERVICE_TAB = 2;
 
 /** What the user collected: news articles and supply-and-demand notices, one tab each. */
 export default class CollectPage extends Page {

@@ -1,9 +1,8 @@
 import { bearer } from '../../api/auth';
 import { myServiceList, ownServiceDays, type OwnServiceDay } from '../../api/families/service';
-import { ROUTES } from '../../app/routes';
 import { Page } from '../../platform/Page';
-import { routeUrl } from '../../platform/route';
 import { readTokenThen } from '../shared/pageSteps';
+import { openNotice } from '../shared/serviceNotices';
 
 /** The notices the user published, grouped by day; each opens its detail. */
 export default class IssuePage extends Page {
@@ -25,6 +24,6 @@ export default class IssuePage extends Page {
   }
 
   Chamber(id: number | undefined): void {
-    if (id !== undefined) this.$nav.open(routeUrl(ROUTES.release, { id }));
+    openNotice(this, id);
   }
 }

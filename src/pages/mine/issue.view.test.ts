@@ -22,13 +22,13 @@ describe('my publications view', () => {
     ];
     const view = mount(IssueView, { props: { page } });
     expect(view.findAll('h2').map((heading) => heading.text())).toEqual(['2021-06-03']);
-    const notices = view.findAll('button.notice');
+    const notices = view.findAll('.notice-card');
     expect(notices).toHaveLength(3);
     expect(notices[0].findAll('img').map((img) => img.attributes('src'))).toEqual(
       ['a', 'b', 'c'].map((path) => TEST_TOPIMAGE + path),
     );
-    expect(notices[2].get('.counts').text()).toBe('浏览 30收藏 3');
-    await notices[1].trigger('click');
+    expect(notices[2].get('.notice-counts').text()).toBe('浏览 30收藏 3');
+    await notices[1].get('button.notice-foot').trigger('click');
     expect(harness.navigations).toEqual([{ mode: 'open', url: 'pages/service/release?id=2' }]);
   });
 });

@@ -17,7 +17,7 @@ import { Page } from '../../platform/Page';
 import type { Query } from '../../platform/route';
 import { readTokenThen } from '../shared/pageSteps';
 
-export const NO_SUCH_MEMBER = '该会员不存在';
+const NO_SUCH_MEMBER = '该会员不存在';
 
 /** Tabs of `dianj`. */
 export const PUBLICATIONS_TAB = 1;

@@ -7,6 +7,7 @@ import {
 import { associationCompanyInfo, companyInfo, type CompanyInfo } from '../../api/families/service';
 import { Page } from '../../platform/Page';
 import type { Query } from '../../platform/route';
+import { requestSettled } from '../shared/settledRequest';
 
 /** The carousel turns every two seconds in half a second, wrapping around. */
 export const CAROUSEL_INTERVAL_MS = 2000;
@@ -33,30 +34,26 @@ export default class EnterprisePage extends Page {
   }
 
   Commercelost(): void {
-    const done = () => (this.companyPending = false);
-    this.$server.request(
+    requestSettled(
+      this,
       associationCompanyInfo(this.ids),
       (reply) => {
         const company = companyInfo(reply);
         if (company) this.top = company;
-        done();
       },
-      done,
-      done,
+      () => (this.companyPending = false),
     );
   }
 
   lunbo(): void {
-    const done = () => (this.carouselPending = false);
-    this.$server.request(
+    requestSettled(
+      this,
       activityCarousel(),
       (reply) => {
         const slides = carouselEntries(reply);
         if (slides) this.lunbos = slides;
-        done();
       },
-      done,
-      done,
+      () => (this.carouselPending = false),
     );
   }
 

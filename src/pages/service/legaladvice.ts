@@ -1,10 +1,10 @@
 import { serviceEntries, serviceListByGenre, type ServiceEntry } from '../../api/families/service';
 import type { RecordId } from '../../api/families/news';
-import { ROUTES } from '../../app/routes';
 import { footerText } from '../../components/paging';
 import { Page } from '../../platform/Page';
-import { routeUrl, type Query } from '../../platform/route';
+import type { Query } from '../../platform/route';
 import { stopRefreshLater } from '../shared/pageSteps';
+import { openAuthorOf, openNotice } from '../shared/serviceNotices';
 
 /** The notices of one category (法律咨询, 项目推广, ... 交流培训), titled with the category's name. */
 export default class LegaladvicePage extends Page {
@@ -38,12 +38,11 @@ export default class LegaladvicePage extends Page {
     });
   }
 
-  /** The author part of a row: the member profile, asked for by the notice's id. */
   personal(id: number | undefined): void {
-    if (id !== undefined) this.$nav.open(routeUrl(ROUTES.memberData, { id }));
+    openAuthorOf(this, id);
   }
 
   Chamber(id: number | undefined): void {
-    if (id !== undefined) this.$nav.open(routeUrl(ROUTES.release, { id }));
+    openNotice(this, id);
   }
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ENDPOINTS } from '../../api/endpoints';
 import { ROUTES } from '../../app/routes';
 import { createHarness, settle } from '../../testing/harness';
+import type { MessageFormPage } from '../shared/messageForm';
 import FeedbackPage from './feedback';
 import MessagePage from './message';
 
@@ -36,7 +37,7 @@ describe.each(FORMS)('$form form', ({ route, pageClass, path, sent, refused }) =
     harness.launch(ROUTES.user);
     harness.stack.open(route);
     await settle();
-    const page = harness.top(pageClass);
+    const page = harness.top<MessageFormPage>(pageClass);
     Object.assign(page, TYPED);
     return { harness, page };
   }

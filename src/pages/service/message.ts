@@ -1,32 +1,15 @@
-import { bearer } from '../../api/auth';
-import { errorCode } from '../../api/envelope';
-import { leaveComment } from '../../api/families/service';
-import { Page } from '../../platform/Page';
-import { emptyMessageFields, readStoredToken, typedMessage } from '../shared/messageForm';
-
-export const MESSAGE_SENT = '留言成功';
-export const MESSAGE_REFUSED = '留言失败';
+import { leaveComment, type MessageForm } from '../../api/families/service';
+import { MessageFormPage } from '../shared/messageForm';
 
 /** The online message form, open to members and visitors alike. */
-export default class MessagePage extends Page {
-  name = '';
-  phone = '';
-  email = '';
-  contents = '';
-  token = '';
+export default class MessagePage extends MessageFormPage {
+  protected readonly accepted = '留言成功';
 
-  override onMount(): void {
-    readStoredToken(this);
+  protected send(form: MessageForm, authorization: string) {
+    return leaveComment(form, authorization);
   }
 
-  Submission(): void {
-    this.$server.request(leaveComment(typedMessage(this), bearer(this.token)), (reply) => {
-      const code = errorCode(reply);
-      if (code === undefined) return;
-      if (code === 0) {
-        this.$notice.brief(MESSAGE_SENT);
-        emptyMessageFields(this);
-      } else this.$notice.brief(MESSAGE_REFUSED);
-    });
+  protected refusal(): string {
+    return '留言失败';
   }
 }

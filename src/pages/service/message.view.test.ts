@@ -4,15 +4,16 @@ import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { ROUTES } from '../../app/routes';
 import { createHarness } from '../../testing/harness';
+import type { MessageFormPage } from '../shared/messageForm';
 import FeedbackPage from './feedback';
 import FeedbackView from './feedback.vue';
 import MessagePage from './message';
 import MessageView from './message.vue';
 
-async function render(route: string, pageClass: typeof MessagePage | typeof FeedbackPage, view: object) {
+async function render(route: string, pageClass: typeof MessageFormPage, view: object) {
   const harness = await createHarness();
   harness.launch(route);
-  const page = reactive(harness.top(pageClass)) as MessagePage;
+  const page = reactive(harness.top(pageClass)) as MessageFormPage;
   const submit = vi.spyOn(page, 'Submission').mockImplementation(() => {});
   return { wrapper: mount(view, { props: { page } }), page, submit };
 }

@@ -12,6 +12,7 @@ import type { RecordId } from '../../api/families/news';
 import { Page } from '../../platform/Page';
 import type { Query } from '../../platform/route';
 import { readTokenThen } from '../shared/pageSteps';
+import { requestSettled } from '../shared/settledRequest';
 
 /**
  * One supply-and-demand notice in full, with the star by which the user collects it. The star shows
@@ -56,14 +57,13 @@ export default class ReleasePage extends Page {
 
   /** Asks whether the notice is collected; `settled` runs however the request ends. */
   Collection(settled?: () => void): void {
-    this.$server.request(
+    requestSettled(
+      this,
       serviceCollectionCheck(this.ids, this.token),
       (reply) => {
         const status = serviceCollectionStatus(reply);
         if (status !== undefined) this.Collections = status;
-        settled?.();
       },
-      settled,
       settled,
     );
   }

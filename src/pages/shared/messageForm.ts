@@ -1,32 +1,44 @@
-import { TOKEN_KEY } from '../../api/auth';
+import { bearer, TOKEN_KEY } from '../../api/auth';
+import { errorCode } from '../../api/envelope';
 import type { MessageForm } from '../../api/families/service';
-import type { Page } from '../../platform/Page';
+import { Page } from '../../platform/Page';
+import type { ServerRequest } from '../../platform/services';
 
 /**
- * The fields shared by the online message and the feedback form. The inputs are sent as typed and
- * checked by no rule of the app: the server's answer decides what the user is told.
+ * The online message and the feedback form: four inputs sent as typed, checked by no rule of the app,
+ * so the server's answer decides what the user is told. The forms differ only in their endpoint and
+ * in the notices they give for that answer.
  */
-export interface MessageFields {
-  name: string;
-  phone: string;
-  email: string;
-  contents: string;
-  /** The stored session token as read, without the bearer prefix. */
-  token: string;
-}
+export abstract class MessageFormPage extends Page {
+  name = '';
+  phone = '';
+  email = '';
+  contents = '';
+  /** The stored session token as read, without the bearer prefix; empty when none is stored. */
+  token = '';
 
-/** Starts the asynchronous read of the token; an absent key leaves it empty. */
-export function readStoredToken(page: Page & MessageFields): void {
-  page.$store.get(TOKEN_KEY, (token) => (page.token = token));
-}
+  /** The request of this form. */
+  protected abstract send(form: MessageForm, authorization: string): ServerRequest;
+  /** The brief notice for a refusal with `code`. */
+  protected abstract refusal(code: number): string;
+  protected abstract readonly accepted: string;
 
-export function typedMessage(page: MessageFields): MessageForm {
-  return { content: page.contents, phone: page.phone, e_mail: page.email, name: page.name };
-}
+  override onMount(): void {
+    this.$store.get(TOKEN_KEY, (token) => (this.token = token));
+  }
 
-export function emptyMessageFields(page: MessageFields): void {
-  page.name = '';
-  page.phone = '';
-  page.email = '';
-  page.contents = '';
+  /** The prefix goes in front for each submission; `token` itself stays as read. */
+  Submission(): void {
+    const form = { content: this.contents, phone: this.phone, e_mail: this.email, name: this.name };
+    this.$server.request(this.send(form, bearer(this.token)), (reply) => {
+      const code = errorCode(reply);
+      if (code === undefined) return;
+      if (code !== 0) {
+        this.$notice.brief(this.refusal(code));
+        return;
+      }
+      this.$notice.brief(this.accepted);
+      this.name = this.phone = this.email = this.contents = '';
+    });
+  }
 }

@@ -2,7 +2,7 @@
  * The eight entries of the service hall, in their order on screen. The first six open the category
  * list with their category id; the number of an entry (from 1) is what the hall's `news` handler reads.
  */
-export interface ServiceHallEntry {
+interface ServiceHallEntry {
   number: number;
   id: number;
   caption: string;
