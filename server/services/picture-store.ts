@@ -131,6 +131,12 @@ export class PictureStore {
     fail(ErrorCode.tooManyRequests, '一小时内上传的图片过多，请稍后再试');
   }
 
+  /** Takes back an upload whose request failed after its file was stored. */
+  async discardUpload(path: string): Promise<void> {
+    await unlink(join(this.root, path)).catch(ignoreMissing);
+    this.uploads.delete(path);
+  }
+
   /**
    * Removes uploads that no record refers to a day after they came, and the temporary files of
    * uploads that never finished. Returns how many uploads it removed.
@@ -138,10 +144,7 @@ export class PictureStore {
   async purgeUnreferenced(): Promise<number> {
     const now = this.clock();
     const paths = this.uploads.unreferencedBefore(formatTime(now - KEEP_UNREFERENCED_MS));
-    for (const path of paths) {
-      await unlink(join(this.root, path)).catch(ignoreMissing);
-      this.uploads.delete(path);
-    }
+    for (const path of paths) await this.discardUpload(path);
     for (const name of await readdir(this.uploadsDir)) {
       if (!name.startsWith(INCOMING)) continue;
       const file = join(this.uploadsDir, name);

@@ -24,6 +24,9 @@ async function storePicture(pictures: PictureStore, request: FastifyRequest): Pr
       path = await pictures.saveUpload((part as MultipartFile).file, request.userId);
     }
   } catch (error) {
+    // The file part can be complete before the reader finds the body broken: the request still
+    // fails, so its file goes too.
+    if (path) await pictures.discardUpload(path);
     if (error instanceof AppError || isReaderLimit(error)) throw error;
     fail(ErrorCode.malformedRequest, '上传内容不完整或格式不正确，请重新上传');
   }
