@@ -27,12 +27,30 @@ export interface CollectedNewsRow extends NewsSummaryRow {
 
 const SUMMARY = 'n.id, n.column_id, n.title, n.cover, n.reading_volume, n.create_time';
 
+const newestFirst = (a: NewsSummaryRow, b: NewsSummaryRow) =>
+  a.create_time < b.create_time ? 1 : a.create_time > b.create_time ? -1 : b.id - a.id;
+const mostReadFirst = (a: NewsSummaryRow, b: NewsSummaryRow) =>
+  b.reading_volume - a.reading_volume || b.id - a.id;
+
+/**
+ * The first `limit` rows of several lists that are each already in `order`: a parent column
+ * answers for its own articles and those of its sub-columns, each read from its column's index,
+ * instead of sorting every article of the tree.
+ */
+function firstOfMerged(
+  lists: NewsSummaryRow[][],
+  order: (a: NewsSummaryRow, b: NewsSummaryRow) => number,
+  limit: number,
+): NewsSummaryRow[] {
+  return lists.length === 1 ? lists[0]! : lists.flat().sort(order).slice(0, limit);
+}
+
 export class NewsRepository {
   private readonly columnById;
   private readonly childColumns;
-  private readonly inColumnTree;
+  private readonly newestInColumn;
   private readonly latest;
-  private readonly popularInColumn;
+  private readonly mostReadInColumn;
   private readonly byId;
   private readonly view;
   private readonly collectStmt;
@@ -47,19 +65,14 @@ export class NewsRepository {
     this.childColumns = db.prepare<[number], ColumnRow>(
       'SELECT id, superior_id, name FROM news_columns WHERE superior_id = ? ORDER BY sort, id',
     );
-    // A parent column lists the articles of all its sub-columns.
-    this.inColumnTree = db.prepare<[number, number], NewsSummaryRow>(
-      `SELECT ${SUMMARY} FROM news n
-       WHERE n.column_id = ? OR n.column_id IN (SELECT id FROM news_columns WHERE superior_id = ?)
-       ORDER BY n.create_time DESC, n.id DESC`,
+    this.newestInColumn = db.prepare<[number, number], NewsSummaryRow>(
+      `SELECT ${SUMMARY} FROM news n WHERE n.column_id = ? ORDER BY n.create_time DESC, n.id DESC LIMIT ?`,
     );
     this.latest = db.prepare<[number], NewsSummaryRow>(
       `SELECT ${SUMMARY} FROM news n ORDER BY n.create_time DESC, n.id DESC LIMIT ?`,
     );
-    this.popularInColumn = db.prepare<[number, number, number], NewsSummaryRow>(
-      `SELECT ${SUMMARY} FROM news n
-       WHERE n.column_id = ? OR n.column_id IN (SELECT id FROM news_columns WHERE superior_id = ?)
-       ORDER BY n.reading_volume DESC, n.id DESC LIMIT ?`,
+    this.mostReadInColumn = db.prepare<[number, number], NewsSummaryRow>(
+      `SELECT ${SUMMARY} FROM news n WHERE n.column_id = ? ORDER BY n.reading_volume DESC, n.id DESC LIMIT ?`,
     );
     this.byId = db.prepare<[number], NewsRow>('SELECT * FROM news WHERE id = ?');
     this.view = db.prepare('UPDATE news SET reading_volume = reading_volume + 1 WHERE id = ?');
@@ -70,9 +83,9 @@ export class NewsRepository {
     this.collectedStmt = db
       .prepare<[number, number], number>('SELECT 1 FROM news_collections WHERE user_id = ? AND news_id = ?')
       .pluck();
-    this.collectedByStmt = db.prepare<[number], CollectedNewsRow>(
-      `SELECT ${SUMMARY}, c.created_at AS collected_at FROM news_collections c JOIN news n ON n.id = c.news_id
-       WHERE c.user_id = ? ORDER BY c.created_at DESC, n.id DESC`,
+    this.collectedByStmt = db.prepare<[number, number], CollectedNewsRow>(
+      `SELECT ${SUMMARY}, c.created_at AS collected_at FROM news_collections c CROSS JOIN news n ON n.id = c.news_id
+       WHERE c.user_id = ? ORDER BY c.created_at DESC, c.news_id DESC LIMIT ?`,
     );
   }
 
@@ -84,16 +97,24 @@ export class NewsRepository {
     return this.childColumns.all(superiorId);
   }
 
-  listInColumn(columnId: number): NewsSummaryRow[] {
-    return this.inColumnTree.all(columnId, columnId);
+  /** The newest articles of a column and of its sub-columns. */
+  listInColumn(columnId: number, limit: number): NewsSummaryRow[] {
+    const lists = this.columnTree(columnId).map((id) => this.newestInColumn.all(id, limit));
+    return firstOfMerged(lists, newestFirst, limit);
   }
 
   headlines(limit: number): NewsSummaryRow[] {
     return this.latest.all(limit);
   }
 
+  /** The most read articles of a column and of its sub-columns. */
   popular(columnId: number, limit: number): NewsSummaryRow[] {
-    return this.popularInColumn.all(columnId, columnId, limit);
+    const lists = this.columnTree(columnId).map((id) => this.mostReadInColumn.all(id, limit));
+    return firstOfMerged(lists, mostReadFirst, limit);
+  }
+
+  private columnTree(columnId: number): number[] {
+    return [columnId, ...this.childColumns.all(columnId).map((column) => column.id)];
   }
 
   find(id: number): NewsRow | undefined {
@@ -116,7 +137,8 @@ export class NewsRepository {
     return this.collectedStmt.get(userId, newsId) !== undefined;
   }
 
-  collectedBy(userId: number): CollectedNewsRow[] {
-    return this.collectedByStmt.all(userId);
+  /** The articles a user collected, the latest collected first. */
+  collectedBy(userId: number, limit: number): CollectedNewsRow[] {
+    return this.collectedByStmt.all(userId, limit);
   }
 }

@@ -166,6 +166,6 @@ describe('publishing', () => {
     const reply = await publish(publication(overrides), member.token);
     expect(reply.error_code).toBe(ErrorCode.invalidInput);
     expect(Object.keys(reply.error_fields ?? {}).sort()).toEqual([...fields].sort());
-    expect(server.app.repos.services.byAuthor(member.id)).toHaveLength(0);
+    expect(server.app.repos.services.byAuthor(member.id, 1)).toHaveLength(0);
   });
 });
