@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3';
 import type { Db } from './database';
 
 export interface ColumnRow {
@@ -27,30 +28,19 @@ export interface CollectedNewsRow extends NewsSummaryRow {
 
 const SUMMARY = 'n.id, n.column_id, n.title, n.cover, n.reading_volume, n.create_time';
 
-const newestFirst = (a: NewsSummaryRow, b: NewsSummaryRow) =>
-  a.create_time < b.create_time ? 1 : a.create_time > b.create_time ? -1 : b.id - a.id;
-const mostReadFirst = (a: NewsSummaryRow, b: NewsSummaryRow) =>
-  b.reading_volume - a.reading_volume || b.id - a.id;
-
-/**
- * The first `limit` rows of several lists that are each already in `order`: a parent column
- * answers for its own articles and those of its sub-columns, each read from its column's index,
- * instead of sorting every article of the tree.
- */
-function firstOfMerged(
-  lists: NewsSummaryRow[][],
-  order: (a: NewsSummaryRow, b: NewsSummaryRow) => number,
-  limit: number,
-): NewsSummaryRow[] {
-  return lists.length === 1 ? lists[0]! : lists.flat().sort(order).slice(0, limit);
-}
+/** The two orders in which a column tree lists its articles. */
+const TREE_ORDER = {
+  newest: 'create_time DESC, id DESC',
+  mostRead: 'reading_volume DESC, id DESC',
+};
+type TreeOrder = keyof typeof TREE_ORDER;
 
 export class NewsRepository {
   private readonly columnById;
   private readonly childColumns;
-  private readonly newestInColumn;
+  private readonly db;
+  private readonly treeLists = new Map<string, Database.Statement<number[], NewsSummaryRow>>();
   private readonly latest;
-  private readonly mostReadInColumn;
   private readonly byId;
   private readonly view;
   private readonly collectStmt;
@@ -65,14 +55,9 @@ export class NewsRepository {
     this.childColumns = db.prepare<[number], ColumnRow>(
       'SELECT id, superior_id, name FROM news_columns WHERE superior_id = ? ORDER BY sort, id',
     );
-    this.newestInColumn = db.prepare<[number, number], NewsSummaryRow>(
-      `SELECT ${SUMMARY} FROM news n WHERE n.column_id = ? ORDER BY n.create_time DESC, n.id DESC LIMIT ?`,
-    );
+    this.db = db;
     this.latest = db.prepare<[number], NewsSummaryRow>(
       `SELECT ${SUMMARY} FROM news n ORDER BY n.create_time DESC, n.id DESC LIMIT ?`,
-    );
-    this.mostReadInColumn = db.prepare<[number, number], NewsSummaryRow>(
-      `SELECT ${SUMMARY} FROM news n WHERE n.column_id = ? ORDER BY n.reading_volume DESC, n.id DESC LIMIT ?`,
     );
     this.byId = db.prepare<[number], NewsRow>('SELECT * FROM news WHERE id = ?');
     this.view = db.prepare('UPDATE news SET reading_volume = reading_volume + 1 WHERE id = ?');
@@ -99,8 +84,7 @@ export class NewsRepository {
 
   /** The newest articles of a column and of its sub-columns. */
   listInColumn(columnId: number, limit: number): NewsSummaryRow[] {
-    const lists = this.columnTree(columnId).map((id) => this.newestInColumn.all(id, limit));
-    return firstOfMerged(lists, newestFirst, limit);
+    return this.listInTree(columnId, 'newest', limit);
   }
 
   headlines(limit: number): NewsSummaryRow[] {
@@ -109,12 +93,26 @@ export class NewsRepository {
 
   /** The most read articles of a column and of its sub-columns. */
   popular(columnId: number, limit: number): NewsSummaryRow[] {
-    const lists = this.columnTree(columnId).map((id) => this.mostReadInColumn.all(id, limit));
-    return firstOfMerged(lists, mostReadFirst, limit);
+    return this.listInTree(columnId, 'mostRead', limit);
   }
 
-  private columnTree(columnId: number): number[] {
-    return [columnId, ...this.childColumns.all(columnId).map((column) => column.id)];
+  /**
+   * One list per column of the tree, each read from its column's index in the order asked, merged
+   * by SQLite as they stream (a compound SELECT), so that only the rows answered are read: no
+   * sort of every article of the tree. One statement per tree size, prepared on first use.
+   */
+  private listInTree(columnId: number, order: TreeOrder, limit: number): NewsSummaryRow[] {
+    const columns = [columnId, ...this.childColumns.all(columnId).map((column) => column.id)];
+    const key = `${order}/${columns.length}`;
+    let statement = this.treeLists.get(key);
+    if (!statement) {
+      const list = columns
+        .map(() => `SELECT ${SUMMARY} FROM news n WHERE n.column_id = ?`)
+        .join(' UNION ALL ');
+      statement = this.db.prepare<number[], NewsSummaryRow>(`${list} ORDER BY ${TREE_ORDER[order]} LIMIT ?`);
+      this.treeLists.set(key, statement);
+    }
+    return statement.all(...columns, limit);
   }
 
   find(id: number): NewsRow | undefined {

@@ -8,7 +8,8 @@ import type { Db } from './database';
  * Every query the repositories can run, checked on a database with a few thousand articles and
  * notices and fresh planner statistics: its rows come from an index, and a list's in its order, so
  * a list costs its page, not its table. Statements are caught as the repositories prepare them, so
- * a query added later is checked without being named here.
+ * a query added later is checked without being named here (those prepared on first use are used
+ * once first).
  */
 
 /** Lists that read every row on purpose (the admin command line's listings) say so in their SQL. */
@@ -26,7 +27,12 @@ function preparedBy(db: Db): string[] {
       return typeof value === 'function' ? value.bind(target) : value;
     },
   });
-  createRepositories(recording);
+  const repos = createRepositories(recording);
+  // Column trees prepare one statement per tree size on first use: a parent column and a leaf.
+  for (const column of [89, 93]) {
+    repos.news.listInColumn(column, 1);
+    repos.news.popular(column, 1);
+  }
   return seen;
 }
 
