@@ -3,6 +3,8 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { postcssRpx } from './config/postcssRpx.ts';
+import { precompress } from './config/precompress.ts';
+import capacitorConfig from './capacitor.config.ts';
 import { contentSecurityPolicy, readBuildSettings, SettingsError } from './config/settings.ts';
 
 function settingsOrExit() {
@@ -58,6 +60,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     embeddedIconFontOnly(),
     cspMetaTag(),
+    precompress({ skipOutDir: capacitorConfig.webDir }),
   ],
   css: { postcss: { plugins: [postcssRpx()] } },
   server: {

@@ -3,6 +3,7 @@ import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { MEDIA_PREFIX } from '../services/picture-store';
+import { builtAppFiles } from './app-files';
 
 /**
  * Serves the picture store under /media/ and, when given, the built app at /. Only "/" falls back
@@ -28,13 +29,7 @@ export const staticFilesPlugin = fp<{ staticDir?: string }>(
       app.log.warn(`no built app at ${root}; serving the API and pictures only`);
       return;
     }
-    await app.register(fastifyStatic, {
-      root,
-      prefix: '/',
-      decorateReply: false,
-      index: ['index.html'],
-      dotfiles: 'deny',
-    });
+    await app.register(fastifyStatic, builtAppFiles(root));
   },
   { name: 'static-files', dependencies: ['picture-store'] },
 );
