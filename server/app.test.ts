@@ -144,8 +144,8 @@ describe('static files', () => {
   });
 
   it('serves seed pictures and nothing outside the picture store', async () => {
-    const picture = await server.inject({ method: 'GET', url: '/media/seed/carousel-1.png' });
-    expect(picture.headers['content-type']).toBe('image/png');
+    const picture = await server.inject({ method: 'GET', url: '/media/seed/carousel-1.webp' });
+    expect(picture.headers['content-type']).toBe('image/webp');
     expect(picture.headers['x-content-type-options']).toBe('nosniff');
     for (const url of ['/media/../lanhu.sqlite', '/media/%2e%2e/lanhu.sqlite', '/media/', '/media/seed/']) {
       expect((await server.inject({ method: 'GET', url })).statusCode).toBe(404);

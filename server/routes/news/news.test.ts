@@ -36,7 +36,7 @@ describe('news columns', () => {
   it('lists the articles of a sub-column, newest first, with pictures relative to the store', async () => {
     const articles = await items<NewsEntry>(ENDPOINTS.newsColumnNewsList, { column_id: 93 });
     expect(articles.length).toBeGreaterThanOrEqual(3);
-    expect(articles.every((a) => a.column_id === 93 && /^seed\/[\w-]+\.png$/.test(a.news_info.cover))).toBe(
+    expect(articles.every((a) => a.column_id === 93 && /^seed\/[\w-]+\.webp$/.test(a.news_info.cover))).toBe(
       true,
     );
     const times = articles.map((a) => a.create_time);

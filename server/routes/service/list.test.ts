@@ -19,7 +19,7 @@ describe('the notice list', () => {
     expect(total).toBe(items.length);
     expect(items.every((e) => e.status === 1 && e.user_avatar.startsWith('/media/seed/'))).toBe(true);
     expect(items.some((e) => e.images.length === 0) && items.some((e) => e.images.length === 9)).toBe(true);
-    expect(items.flatMap((e) => e.images).every((path) => /^seed\/notice-\d+\.png$/.test(path))).toBe(true);
+    expect(items.flatMap((e) => e.images).every((path) => /^seed\/notice-\d+\.webp$/.test(path))).toBe(true);
     expect([...items.map((e) => e.create_time)].sort().reverse()).toEqual(items.map((e) => e.create_time));
   });
 

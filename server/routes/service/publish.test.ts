@@ -159,7 +159,7 @@ describe('publishing', () => {
       ['images'],
     ],
     ['a picture outside the store', { images: ['/../../lanhu.sqlite'] }, ['images']],
-    ['ten pictures', { images: Array(10).fill('/seed/notice-1.png') }, ['images']],
+    ['ten pictures', { images: Array(10).fill('/seed/notice-1.webp') }, ['images']],
     ['tags as a list', { tag_ids: [1, 2] }, ['tag_ids']],
   ])('refuses %s and stores nothing', async (_case, overrides, fields) => {
     const member = await registerMember(server);
