@@ -54,6 +54,9 @@ export default defineConfig({
     __WEBSITE_URL__: JSON.stringify(settings.websiteUrl),
     __TOPIMAGE__: JSON.stringify(settings.topimage),
     __SERVICE_PHONE__: JSON.stringify(settings.servicePhone),
+    // Every component of the app and of Vant is written with setup(): the Options API support
+    // (data, methods, watch, ... as options) is dead weight in the entry chunk.
+    __VUE_OPTIONS_API__: 'false',
   },
   plugins: [
     vue(),

@@ -44,7 +44,7 @@ export function precompress({ skipOutDir }: { skipOutDir?: string } = {}): Plugi
     apply: 'build',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
-      skip = skipOutDir !== undefined && outDir === resolve(config.root, skipOutDir);
+      skip = !config.build.write || (skipOutDir !== undefined && outDir === resolve(config.root, skipOutDir));
     },
     closeBundle() {
       if (skip) return;
