@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { postcssRpx } from './config/postcssRpx.ts';
 import { precompress } from './config/precompress.ts';
+import { lazyLibraryExports } from './config/lazyLibraryExports.ts';
 import capacitorConfig from './capacitor.config.ts';
 import { contentSecurityPolicy, readBuildSettings, SettingsError } from './config/settings.ts';
 
@@ -48,6 +49,61 @@ function embeddedIconFontOnly(): Plugin {
   };
 }
 
+/**
+ * Library code that only lazy pages use (Vue's transitions and teleports for Vant's popups, v-model
+ * for form inputs, Vant's composables of other components): kept out of the entry chunk
+ * (config/lazyLibraryExports.ts). Should the entry use one, it simply comes back into it.
+ */
+const VUE_FOR_LAZY_PAGES = [
+  {
+    module: '@vue/runtime-dom',
+    lazy: [
+      ...['Transition', 'TransitionGroup', 'vShow', 'withKeys', 'withModifiers'],
+      ...['vModelCheckbox', 'vModelDynamic', 'vModelRadio', 'vModelSelect', 'vModelText'],
+      // Never used by the app: server rendering and custom elements.
+      ...['createSSRApp', 'hydrate', 'initDirectivesForSSR', 'defineCustomElement', 'defineSSRCustomElement'],
+      ...['VueElement', 'useHost', 'useShadowRoot', 'useCssModule', 'useCssVars'],
+    ],
+  },
+  {
+    module: '@vue/runtime-core',
+    lazy: [
+      ...[
+        'BaseTransition',
+        'BaseTransitionPropsValidators',
+        'getTransitionRawChildren',
+        'useTransitionState',
+      ],
+      ...['resolveTransitionHooks', 'setTransitionHooks', 'KeepAlive', 'onActivated', 'onDeactivated'],
+      ...[
+        'Teleport',
+        'Suspense',
+        'withDirectives',
+        'resolveDirective',
+        'useModel',
+        'mergeModels',
+        'withMemo',
+      ],
+      ...['isMemoSame', 'createSlots', 'useId', 'withAsyncContext'],
+      // Never used by the app: server rendering and hydration.
+      ...['createHydrationRenderer', 'hydrateOnIdle', 'hydrateOnInteraction', 'hydrateOnMediaQuery'],
+      ...['hydrateOnVisible', 'ssrContextKey', 'ssrUtils', 'useSSRContext', 'onServerPrefetch'],
+    ],
+  },
+  // Vant's composables, of which the swipe and the pull-refresh use a few.
+  {
+    module: '@vant/use',
+    lazy: [
+      'useClickAway',
+      'useCountDown',
+      'useCustomFieldValue',
+      'useRaf',
+      'useToggle',
+      'CUSTOM_FIELD_INJECTION_KEY',
+    ],
+  },
+];
+
 export default defineConfig({
   base: './',
   define: {
@@ -63,6 +119,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     embeddedIconFontOnly(),
     cspMetaTag(),
+    lazyLibraryExports(VUE_FOR_LAZY_PAGES),
     precompress({ skipOutDir: capacitorConfig.webDir }),
   ],
   css: { postcss: { plugins: [postcssRpx()] } },

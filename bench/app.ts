@@ -38,7 +38,8 @@ async function homeTabUsable(page: Page): Promise<void> {
   await page.waitForFunction(
     () => {
       const home = document.querySelector('[data-route="pages/main/main"]');
-      if (!home || home.classList.contains('covered') || document.querySelector('.spinner-notice')) return false;
+      if (!home || home.classList.contains('covered') || document.querySelector('.spinner-notice'))
+        return false;
       const slide = home.querySelector<HTMLImageElement>('.carousel img');
       return (
         !!slide?.complete &&
@@ -119,16 +120,25 @@ function report(app: Measured, bare: Measured): void {
   console.log();
   for (const row of rows) console.log(row.map((cell, column) => cell.padEnd(widths[column]!)).join('   '));
   for (const measured of [app, bare]) {
-    console.log(`\n${measured.name}: ${measured.load.files.length} files before usable (${filesByKind(measured.load)})`);
+    console.log(
+      `\n${measured.name}: ${measured.load.files.length} files before usable (${filesByKind(measured.load)})`,
+    );
     for (const file of measured.load.files) {
       const path = new URL(file.url).pathname + new URL(file.url).search;
-      console.log(`  ${file.type.padEnd(10)} ${kB(file.transferred).padStart(9)}  ${file.encoding.padEnd(8)} ${path}`);
+      console.log(
+        `  ${file.type.padEnd(10)} ${kB(file.transferred).padStart(9)}  ${file.encoding.padEnd(8)} ${path}`,
+      );
     }
-    console.log(`  LCP element: ${measured.load.lcp.element} at ${measured.load.lcp.ms.toFixed(0)} ms (no throttling)`);
+    console.log(
+      `  LCP element: ${measured.load.lcp.element} at ${measured.load.lcp.ms.toFixed(0)} ms (no throttling)`,
+    );
     const unused = measured.lighthouse[0]!.unusedScript;
-    for (const item of unused) console.log(`  unused JavaScript (Lighthouse): ${kB(item.wasted)} in ${new URL(item.url).pathname}`);
+    for (const item of unused)
+      console.log(`  unused JavaScript (Lighthouse): ${kB(item.wasted)} in ${new URL(item.url).pathname}`);
   }
-  console.log(`\nLighthouse runs, app: ${app.lighthouse.map((run) => run.score).join(', ')}; bare: ${bare.lighthouse.map((run) => run.score).join(', ')}`);
+  console.log(
+    `\nLighthouse runs, app: ${app.lighthouse.map((run) => run.score).join(', ')}; bare: ${bare.lighthouse.map((run) => run.score).join(', ')}`,
+  );
 }
 
 async function main(): Promise<void> {
@@ -147,8 +157,20 @@ async function main(): Promise<void> {
       servers.push(await startScript('server/main.ts', [], env, /reference server: http/));
       return `http://127.0.0.1:${port}/`;
     };
-    const app: Measured = { name: 'app', dist: join(root, 'dist'), url: '', load: undefined!, lighthouse: [] };
-    const bare: Measured = { name: 'bare Vue + Vant', dist: bareDist, url: '', load: undefined!, lighthouse: [] };
+    const app: Measured = {
+      name: 'app',
+      dist: join(root, 'dist'),
+      url: '',
+      load: undefined!,
+      lighthouse: [],
+    };
+    const bare: Measured = {
+      name: 'bare Vue + Vant',
+      dist: bareDist,
+      url: '',
+      load: undefined!,
+      lighthouse: [],
+    };
     app.url = await serve(app.dist);
     bare.url = await serve(bare.dist);
     app.load = await firstLoad(app.url, homeTabUsable);

@@ -54,7 +54,9 @@ export async function firstLoad(url: string, usable: (page: Page) => Promise<unk
     let recording = true;
     cdp.on('Network.responseReceived', (event) => {
       const headers = event.response.headers as Record<string, string>;
-      const encoding = Object.entries(headers).find(([name]) => name.toLowerCase() === 'content-encoding')?.[1];
+      const encoding = Object.entries(headers).find(
+        ([name]) => name.toLowerCase() === 'content-encoding',
+      )?.[1];
       seen.set(event.requestId, {
         url: event.response.url,
         type: event.type.toLowerCase(),

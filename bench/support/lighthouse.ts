@@ -20,10 +20,17 @@ export interface LighthouseFigures {
 
 interface Report {
   categories: { performance: { score: number } };
-  audits: Record<string, { numericValue?: number; details?: { items?: { url: string; wastedBytes: number }[] } }>;
+  audits: Record<
+    string,
+    { numericValue?: number; details?: { items?: { url: string; wastedBytes: number }[] } }
+  >;
 }
 
-const chromeFlags = ['--headless=new', '--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
+const chromeFlags = [
+  '--headless=new',
+  '--disable-gpu',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];
 
 /** Lighthouse's command line in a process of its own, as its authors run it. */
 export function lighthouse(url: string): Promise<LighthouseFigures> {
@@ -73,5 +80,12 @@ export function median(values: number[]): number {
 /** The median of each figure over several runs. */
 export function medianFigures(runs: LighthouseFigures[]): Omit<LighthouseFigures, 'unusedScript'> {
   const of = (key: 'score' | 'fcp' | 'lcp' | 'tbt' | 'cls' | 'bytes') => median(runs.map((run) => run[key]));
-  return { score: of('score'), fcp: of('fcp'), lcp: of('lcp'), tbt: of('tbt'), cls: of('cls'), bytes: of('bytes') };
+  return {
+    score: of('score'),
+    fcp: of('fcp'),
+    lcp: of('lcp'),
+    tbt: of('tbt'),
+    cls: of('cls'),
+    bytes: of('bytes'),
+  };
 }

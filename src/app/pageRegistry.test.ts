@@ -19,8 +19,8 @@ const listing = (changes: Partial<RegistryListing>): RegistryListing => ({
 });
 
 describe('page registry', () => {
-  it('finds a model and a view for every built route of the app', () => {
-    expect(registryFaults(currentListing())).toEqual([]);
+  it('finds a model and a view for every built route of the app', async () => {
+    expect(registryFaults(await currentListing())).toEqual([]);
   });
 
   it.each([

@@ -5,7 +5,9 @@ import { ROUTE_TABLE, ROUTES, type RoutePath } from './routes';
 /**
  * The model and the view of every route, found by file name: `src/pages/<group>/<name>.ts` is the
  * model and `<name>.vue` the view of route `pages/<group>/<name>`. The entry page and the home tab
- * are in the entry chunk; every other page is a chunk of its own, loaded on first use.
+ * are in the entry chunk; every other page is a chunk of its own, loaded on first use through the
+ * loaders of src/app/lazyPages.ts, which are a chunk of their own too. Which route has a lazy page
+ * is known at once from the lists below (the registry test holds them to the files).
  * A page folder holds pages and their tests only: helpers of a page go in a subfolder (`texts/`),
  * helpers of several pages in `src/pages/shared/`. Adding a page is adding its two files (and taking
  * its route off `ROUTES_NOT_BUILT`); the registry test fails for a route that has one file without
@@ -21,24 +23,10 @@ const EAGER_MODELS = import.meta.glob<PageClass>(['/src/pages/start/start.ts', '
   import: 'default',
   base: '/src/',
 });
-const LAZY_MODELS = import.meta.glob<PageClass>(
-  [
-    '/src/pages/*/*.ts',
-    '!/src/pages/shared/*',
-    '!/src/pages/*/*.test.ts',
-    '!/src/pages/start/start.ts',
-    '!/src/pages/main/main.ts',
-  ],
-  { import: 'default', base: '/src/' },
-);
 const EAGER_VIEWS = import.meta.glob<ViewModule>(['/src/pages/start/start.vue', '/src/pages/main/main.vue'], {
   eager: true,
   base: '/src/',
 });
-const LAZY_VIEWS = import.meta.glob<ViewModule>(
-  ['/src/pages/*/*.vue', '!/src/pages/start/start.vue', '!/src/pages/main/main.vue'],
-  { base: '/src/' },
-);
 
 /** Routes of fixed content: a view of their own over the behaviourless `StaticPage`. */
 export const FIXED_CONTENT_ROUTES: readonly RoutePath[] = [
@@ -83,18 +71,48 @@ const routeOf = (file: string) => file.replace(/^\.\//, '').replace(/\.(ts|vue)$
 /** A module of the entry chunk is there at once; any other comes through its loader. */
 export type Found<T> = { now: T } | { load: Loader<T> };
 
-function byRoute<T>(eager: Record<string, T>, lazy: Record<string, Loader<T>>) {
+const ROUTE_PATHS = new Set<string>(ROUTE_TABLE.map((route) => route.path));
+
+type LazyPages = typeof import('./lazyPages');
+let lazyPages: Promise<LazyPages> | undefined;
+/** The lazy pages' loaders, fetched once. */
+const lazyTables = () => (lazyPages ??= import('./lazyPages'));
+
+/** Fetches the lazy pages' loaders ahead of the first navigation that needs them. */
+export function preloadPageLoaders(): void {
+  void lazyTables();
+}
+
+function lazily<T>(table: (pages: LazyPages) => Record<string, Loader<T>>, file: string): Found<T> {
+  return {
+    load: async () => {
+      const loader = table(await lazyTables())[file];
+      if (!loader) throw new Error(`no file ${file}`);
+      return loader();
+    },
+  };
+}
+
+/** Every model and view of the page folders, by route: lazy ones as the lists say they exist. */
+function byRoute<T>(eager: Record<string, T>, lazy: (path: string) => Found<T> | undefined) {
   const table = new Map<string, Found<T>>();
+  for (const path of ROUTE_PATHS) {
+    const found = lazy(path);
+    if (found) table.set(path, found);
+  }
   for (const [file, now] of Object.entries(eager)) table.set(routeOf(file), { now });
-  for (const [file, load] of Object.entries(lazy)) table.set(routeOf(file), { load });
   return table;
 }
 
-/** Every model and view found in the page folders, by the route its file name gives. */
-export const MODEL_FILES = byRoute(EAGER_MODELS, LAZY_MODELS);
-export const VIEW_FILES = byRoute(EAGER_VIEWS, LAZY_VIEWS);
+const built = (path: string) => !(ROUTES_NOT_BUILT as readonly string[]).includes(path);
+const fixed = (path: string) => (FIXED_CONTENT_ROUTES as readonly string[]).includes(path);
 
-const ROUTE_PATHS = new Set<string>(ROUTE_TABLE.map((route) => route.path));
+export const MODEL_FILES = byRoute(EAGER_MODELS, (path) =>
+  built(path) && !fixed(path) ? lazily((pages) => pages.LAZY_MODELS, `./${path}.ts`) : undefined,
+);
+export const VIEW_FILES = byRoute(EAGER_VIEWS, (path) =>
+  built(path) ? lazily((pages) => pages.LAZY_VIEWS, `./${path}.vue`) : undefined,
+);
 
 /** The view of a route; undefined when it has none. */
 export function viewOf(path: string): Found<ViewModule> | undefined {
@@ -164,11 +182,13 @@ export function registryFaults(listing: RegistryListing): string[] {
 }
 
 /** The registry as the files in the page folders make it. */
-export function currentListing(): RegistryListing {
+export async function currentListing(): Promise<RegistryListing> {
+  const { LAZY_MODELS, LAZY_VIEWS } = await lazyTables();
+  const files = (eager: object, lazy: object) => [...Object.keys(eager), ...Object.keys(lazy)].map(routeOf);
   return {
     routes: [...ROUTE_PATHS],
-    models: [...MODEL_FILES.keys()],
-    views: [...VIEW_FILES.keys()],
+    models: files(EAGER_MODELS, LAZY_MODELS),
+    views: files(EAGER_VIEWS, LAZY_VIEWS),
     fixedContent: FIXED_CONTENT_ROUTES,
     notBuilt: ROUTES_NOT_BUILT,
   };

@@ -2,6 +2,7 @@ import { createApp, nextTick, reactive, ref, type App as VueApp } from 'vue';
 import { fetchTransport, type HttpTransport } from '../api/transport';
 import { APP } from '../app/App';
 import { ENTRY_ROUTE } from '../app/routes';
+import { preloadPageLoaders } from '../app/pageRegistry';
 import { launchTabItems, wirePageStack } from '../app/wiring';
 import { createPlatform } from '../platform';
 import { NoticeCenter } from '../platform/notices/NoticeCenter';
@@ -74,4 +75,11 @@ export async function startApp(element: Element): Promise<void> {
   state.stack.relaunch(ENTRY_ROUTE);
   await nextTick();
   platform.ready();
+  whenIdle(preloadPageLoaders);
+}
+
+/** After the first paint, when the browser has nothing better to do. */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
+  else setTimeout(run, 1000);
 }
