@@ -98,8 +98,8 @@ export const pictures: Picture[] = [
   { path: 'service/top7', width: BADGE, height: BADGE },
   { path: 'service/top8', width: BADGE, height: BADGE },
   // App icon.
-  // Browsers show it at 16 to 32 px; 64 is sharp on screens of twice the density.
-  { path: 'favicon', width: 64, height: 64, out: 'favicon.png' },
+  // Browsers show it at 16 px, 32 on screens of twice the density.
+  { path: 'favicon', width: 32, height: 32, out: 'favicon.png' },
 ];
 
 type Box = { colours: Uint32Array; weights: Float64Array };

@@ -12,6 +12,9 @@ import { installViewFilters } from './viewFilters';
 import AppRoot from './AppRoot.vue';
 import { SHELL, type ShellState } from './shellState';
 
+/** How long the home tab takes to ask for and show its content on a slow phone network. */
+const FIRST_SCREEN_MS = 3000;
+
 export interface ShellDependencies {
   store: KeyValueStore;
   system: SystemService;
@@ -75,11 +78,13 @@ export async function startApp(element: Element): Promise<void> {
   state.stack.relaunch(ENTRY_ROUTE);
   await nextTick();
   platform.ready();
-  whenIdle(preloadPageLoaders);
+  afterFirstScreen(preloadPageLoaders);
 }
 
-/** After the first paint, when the browser has nothing better to do. */
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
-  else setTimeout(run, 1000);
+/** Once the first screen has had its requests and pictures, when the browser is idle. */
+function afterFirstScreen(run: () => void): void {
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+    else run();
+  }, FIRST_SCREEN_MS);
 }
