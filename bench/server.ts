@@ -6,7 +6,8 @@
  *   npm run bench:server     (BENCH_SECONDS sets the seconds per run, 5 by default)
  *
  * Prints per endpoint: reply size, req/s and p99 of the server, req/s of the bare route, their
- * ratio, and the server's resident memory after the run; then the server's peak memory.
+ * ratio, the same ratio of CPU time per request (which other work on the machine disturbs less
+ * than req/s), and the server's resident memory after the run; then the server's peak memory.
  */
 import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -14,7 +15,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEMO_ACCOUNTS } from '../server/seed/accounts';
 import { FILL, fillDataFolder } from './fill';
-import { freePort, load, memoryOf, startScript, stop, type LoadResult } from './support/processes';
+import { cpuTimeOf, freePort, load, memoryOf, startScript, stop, type LoadResult } from './support/processes';
 
 const SECONDS = Math.min(Math.max(Number(process.env.BENCH_SECONDS) || 5, 1), 60);
 const CONNECTIONS = 10;
@@ -100,14 +101,19 @@ async function main(): Promise<void> {
     bare = await startScript('bench/bare-server.ts', [String(barePort), repliesFile], {}, /ready/);
 
     console.log(`${SECONDS} s per run after a 1 s warm-up, ${CONNECTIONS} connections, separate processes\n`);
-    const rows: string[][] = [['endpoint', 'reply', 'req/s', 'p99 ms', 'bare req/s', 'ratio', 'server RSS']];
+    const rows: string[][] = [
+      ['endpoint', 'reply', 'req/s', 'p99 ms', 'bare req/s', 'ratio', 'CPU ratio', 'server RSS'],
+    ];
     for (const [index, target] of TARGETS.entries()) {
-      const run = async (url: string, headers: Record<string, string> = {}) => {
+      /** A warm-up, then the measured run with the CPU time the serving process spent per request. */
+      const run = async (pid: number, url: string, headers: Record<string, string> = {}) => {
         await load(url, { connections: CONNECTIONS, seconds: 1, headers });
-        return checked(url, await load(url, { connections: CONNECTIONS, seconds: SECONDS, headers }));
+        const cpuBefore = cpuTimeOf(pid);
+        const result = checked(url, await load(url, { connections: CONNECTIONS, seconds: SECONDS, headers }));
+        return { ...result, cpuPerRequest: (cpuTimeOf(pid) - cpuBefore) / result.requests };
       };
-      const yardstick = await run(`http://127.0.0.1:${barePort}/bare/${index}`);
-      const measured = await run(base + API + target.path, headersOf(target));
+      const yardstick = await run(bare.pid!, `http://127.0.0.1:${barePort}/bare/${index}`);
+      const measured = await run(server.pid!, base + API + target.path, headersOf(target));
       const { rss } = memoryOf(server.pid!);
       rows.push([
         target.name,
@@ -116,6 +122,7 @@ async function main(): Promise<void> {
         String(measured.p99),
         yardstick.requestsPerSecond.toFixed(0),
         (measured.requestsPerSecond / yardstick.requestsPerSecond).toFixed(2),
+        (yardstick.cpuPerRequest / measured.cpuPerRequest).toFixed(2),
         `${rss.toFixed(0)} MB`,
       ]);
       console.log(`  measured ${target.name}`);

@@ -61,9 +61,17 @@ export function memoryOf(pid: number): { rss: number; peak: number } {
   return { rss: kB('VmRSS') / 1024, peak: kB('VmHWM') / 1024 };
 }
 
+/** CPU time a process has used so far, user and system, in milliseconds (Linux /proc). */
+export function cpuTimeOf(pid: number): number {
+  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
+  // utime and stime are fields 14 and 15 of the line, in clock ticks of 10 ms.
+  return (Number(fields[11]) + Number(fields[12])) * 10;
+}
+
 export interface LoadResult {
   requestsPerSecond: number;
   p99: number;
+  requests: number;
   non2xx: number;
   errors: number;
   timeouts: number;
@@ -89,7 +97,7 @@ export function load(
     child.once('exit', (code) => {
       if (code !== 0) return reject(new Error(`autocannon exited with ${code}`));
       const result = JSON.parse(output) as {
-        requests: { average: number };
+        requests: { average: number; total: number };
         latency: { p99: number };
         non2xx: number;
         errors: number;
@@ -98,6 +106,7 @@ export function load(
       resolve({
         requestsPerSecond: result.requests.average,
         p99: result.latency.p99,
+        requests: result.requests.total,
         non2xx: result.non2xx,
         errors: result.errors,
         timeouts: result.timeouts,

@@ -1,4 +1,5 @@
 import type { Db } from './database';
+import { fastRows } from './rows';
 import { ListCounts, type CountedList } from './list-counts';
 
 export interface ActivitySummaryRow {
@@ -39,7 +40,7 @@ export class ActivitiesRepository {
 
   constructor(db: Db) {
     const list = (where: string, counted: CountedList): ListStatements => ({
-      page: db.prepare(`SELECT ${SUMMARY} FROM activities ${where} ${ORDER} LIMIT ? OFFSET ?`),
+      page: fastRows(db.prepare(`SELECT ${SUMMARY} FROM activities ${where} ${ORDER} LIMIT ? OFFSET ?`)),
       counted,
     });
     this.lists = {
@@ -48,7 +49,7 @@ export class ActivitiesRepository {
       type: list('WHERE activity_type = ?', 'activities_type'),
     };
     this.counts = new ListCounts(db);
-    this.byId = db.prepare<[number], ActivityRow>('SELECT * FROM activities WHERE id = ?');
+    this.byId = fastRows(db.prepare<[number], ActivityRow>('SELECT * FROM activities WHERE id = ?'));
     this.view = db.prepare('UPDATE activities SET reading_volume = reading_volume + 1 WHERE id = ?');
   }
 

@@ -1,4 +1,5 @@
 import type { Db } from './database';
+import { fastRows } from './rows';
 import { ListCounts } from './list-counts';
 
 export interface AssociationRow {
@@ -28,14 +29,18 @@ export class AssociationsRepository {
   private readonly companyById;
 
   constructor(db: Db) {
-    this.pageStmt = db.prepare<[number, number], AssociationRow>(
-      'SELECT id, name, icon FROM associations ORDER BY sort, id LIMIT ? OFFSET ?',
+    this.pageStmt = fastRows(
+      db.prepare<[number, number], AssociationRow>(
+        'SELECT id, name, icon FROM associations ORDER BY sort, id LIMIT ? OFFSET ?',
+      ),
     );
     this.counts = new ListCounts(db);
     this.byId = db.prepare<[number], AssociationRow>('SELECT id, name, icon FROM associations WHERE id = ?');
-    this.companiesPage = db.prepare<[number, number, number], CompanySummaryRow>(
-      `SELECT id, association_id, company, icon, address FROM association_companies
+    this.companiesPage = fastRows(
+      db.prepare<[number, number, number], CompanySummaryRow>(
+        `SELECT id, association_id, company, icon, address FROM association_companies
        WHERE association_id = ? ORDER BY sort, id LIMIT ? OFFSET ?`,
+      ),
     );
     this.companyById = db.prepare<[number], CompanyRow>('SELECT * FROM association_companies WHERE id = ?');
   }

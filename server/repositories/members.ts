@@ -1,4 +1,5 @@
 import type { Db } from './database';
+import { fastRows } from './rows';
 import { ListCounts } from './list-counts';
 
 export interface MemberRow {
@@ -25,11 +26,13 @@ export class MembersRepository {
   private readonly remove;
 
   constructor(db: Db) {
-    this.pageStmt = db.prepare<[number, number], MemberRow>(
-      `${WITH_AVATAR} ORDER BY m.chamber_position, m.joined_at, m.user_id LIMIT ? OFFSET ?`,
+    this.pageStmt = fastRows(
+      db.prepare<[number, number], MemberRow>(
+        `${WITH_AVATAR} ORDER BY m.chamber_position, m.joined_at, m.user_id LIMIT ? OFFSET ?`,
+      ),
     );
     this.counts = new ListCounts(db);
-    this.byUser = db.prepare<[number], MemberRow>(`${WITH_AVATAR} WHERE m.user_id = ?`);
+    this.byUser = fastRows(db.prepare<[number], MemberRow>(`${WITH_AVATAR} WHERE m.user_id = ?`));
     // An introducer is named as the member calls themself, with either of their numbers; each
     // number is looked up in its own index.
     this.referrer = db.prepare<[{ name: string; phone: string }], MemberRow>(

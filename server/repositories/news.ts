@@ -1,5 +1,5 @@
-import type Database from 'better-sqlite3';
 import type { Db } from './database';
+import { fastRows, type FastRows } from './rows';
 
 export interface ColumnRow {
   id: number;
@@ -39,7 +39,7 @@ export class NewsRepository {
   private readonly columnById;
   private readonly childColumns;
   private readonly db;
-  private readonly treeLists = new Map<string, Database.Statement<number[], NewsSummaryRow>>();
+  private readonly treeLists = new Map<string, FastRows<number[], NewsSummaryRow>>();
   private readonly latest;
   private readonly byId;
   private readonly view;
@@ -49,15 +49,19 @@ export class NewsRepository {
   private readonly collectedByStmt;
 
   constructor(db: Db) {
-    this.columnById = db.prepare<[number], ColumnRow>(
-      'SELECT id, superior_id, name FROM news_columns WHERE id = ?',
+    this.columnById = fastRows(
+      db.prepare<[number], ColumnRow>('SELECT id, superior_id, name FROM news_columns WHERE id = ?'),
     );
-    this.childColumns = db.prepare<[number], ColumnRow>(
-      'SELECT id, superior_id, name FROM news_columns WHERE superior_id = ? ORDER BY sort, id',
+    this.childColumns = fastRows(
+      db.prepare<[number], ColumnRow>(
+        'SELECT id, superior_id, name FROM news_columns WHERE superior_id = ? ORDER BY sort, id',
+      ),
     );
     this.db = db;
-    this.latest = db.prepare<[number], NewsSummaryRow>(
-      `SELECT ${SUMMARY} FROM news n ORDER BY n.create_time DESC, n.id DESC LIMIT ?`,
+    this.latest = fastRows(
+      db.prepare<[number], NewsSummaryRow>(
+        `SELECT ${SUMMARY} FROM news n ORDER BY n.create_time DESC, n.id DESC LIMIT ?`,
+      ),
     );
     this.byId = db.prepare<[number], NewsRow>('SELECT * FROM news WHERE id = ?');
     this.view = db.prepare('UPDATE news SET reading_volume = reading_volume + 1 WHERE id = ?');
@@ -68,9 +72,11 @@ export class NewsRepository {
     this.collectedStmt = db
       .prepare<[number, number], number>('SELECT 1 FROM news_collections WHERE user_id = ? AND news_id = ?')
       .pluck();
-    this.collectedByStmt = db.prepare<[number, number], CollectedNewsRow>(
-      `SELECT ${SUMMARY}, c.created_at AS collected_at FROM news_collections c CROSS JOIN news n ON n.id = c.news_id
+    this.collectedByStmt = fastRows(
+      db.prepare<[number, number], CollectedNewsRow>(
+        `SELECT ${SUMMARY}, c.created_at AS collected_at FROM news_collections c CROSS JOIN news n ON n.id = c.news_id
        WHERE c.user_id = ? ORDER BY c.created_at DESC, c.news_id DESC LIMIT ?`,
+      ),
     );
   }
 
@@ -109,7 +115,9 @@ export class NewsRepository {
       const list = columns
         .map(() => `SELECT ${SUMMARY} FROM news n WHERE n.column_id = ?`)
         .join(' UNION ALL ');
-      statement = this.db.prepare<number[], NewsSummaryRow>(`${list} ORDER BY ${TREE_ORDER[order]} LIMIT ?`);
+      statement = fastRows(
+        this.db.prepare<number[], NewsSummaryRow>(`${list} ORDER BY ${TREE_ORDER[order]} LIMIT ?`),
+      );
       this.treeLists.set(key, statement);
     }
     return statement.all(...columns, limit);

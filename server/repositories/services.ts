@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { Db } from './database';
+import { fastRows } from './rows';
 import { ListCounts } from './list-counts';
 
 export type NoticeStatus = -1 | 0 | 1;
@@ -128,24 +129,28 @@ export class ServicesRepository {
       industry: pageIds(APPROVED.industry),
       tag: pageIds(APPROVED.tag),
     };
-    this.byIds = db.prepare<[string], NoticeRow>(
-      `${NOTICE} ${FROM} WHERE s.id IN (SELECT value FROM json_each(?))`,
+    this.byIds = fastRows(
+      db.prepare<[string], NoticeRow>(`${NOTICE} ${FROM} WHERE s.id IN (SELECT value FROM json_each(?))`),
     );
     // Filters sent together have no kept count; they are counted over their first filter's index.
     const combinedCount = ({ tables, where }: (typeof APPROVED)[ApprovedList]) =>
       db.prepare<[NoticeFilter], number>(`SELECT COUNT(*) FROM ${tables} WHERE ${where}`).pluck();
     this.combinedCounts = { industry: combinedCount(APPROVED.industry), tag: combinedCount(APPROVED.tag) };
     this.counts = new ListCounts(db);
-    this.byId = db.prepare<[number], NoticeRow>(`${NOTICE} ${FROM} WHERE s.id = ?`);
-    this.ofUser = db.prepare<[number, number], NoticeRow>(
-      `${NOTICE} ${FROM} WHERE s.user_id = ? ${NEWEST} LIMIT ?`,
+    this.byId = fastRows(db.prepare<[number], NoticeRow>(`${NOTICE} ${FROM} WHERE s.id = ?`));
+    this.ofUser = fastRows(
+      db.prepare<[number, number], NoticeRow>(`${NOTICE} ${FROM} WHERE s.user_id = ? ${NEWEST} LIMIT ?`),
     );
-    this.approvedOfUser = db.prepare<[number, number], NoticeRow>(
-      `${NOTICE} ${FROM} WHERE s.user_id = ? AND s.status = 1 ${NEWEST} LIMIT ?`,
+    this.approvedOfUser = fastRows(
+      db.prepare<[number, number], NoticeRow>(
+        `${NOTICE} ${FROM} WHERE s.user_id = ? AND s.status = 1 ${NEWEST} LIMIT ?`,
+      ),
     );
-    this.collectedByStmt = db.prepare<[number, number], CollectedNoticeRow>(
-      `${NOTICE}, c.created_at AS collected_at FROM service_collections c CROSS JOIN services s ON s.id = c.service_id
+    this.collectedByStmt = fastRows(
+      db.prepare<[number, number], CollectedNoticeRow>(
+        `${NOTICE}, c.created_at AS collected_at FROM service_collections c CROSS JOIN services s ON s.id = c.service_id
        ${JOINS} WHERE c.user_id = ? AND s.status = 1 ORDER BY c.created_at DESC, c.service_id DESC LIMIT ?`,
+      ),
     );
     this.insertNotice = db.prepare(
       `INSERT INTO services (user_id, genre_id, industry_id, content, images, status, reading_volume, create_time)
