@@ -72,6 +72,8 @@ export async function firstLoad(url: string, usable: (page: Page) => Promise<unk
     await usable(page);
     const usableMs = Date.now() - started;
     recording = false;
+    // The last candidate is reported after its paint: a moment later than the page is usable.
+    await page.waitForTimeout(1000);
     const lcp = (await page.evaluate(() => window.__lcp)) ?? { ms: NaN, element: '(none)' };
     return { files, usableMs, lcp };
   } finally {
