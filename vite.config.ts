@@ -3,6 +3,9 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { postcssRpx } from './config/postcssRpx.ts';
+import { precompress } from './config/precompress.ts';
+import { lazyLibraryExports } from './config/lazyLibraryExports.ts';
+import capacitorConfig from './capacitor.config.ts';
 import { contentSecurityPolicy, readBuildSettings, SettingsError } from './config/settings.ts';
 
 function settingsOrExit() {
@@ -49,18 +52,78 @@ function embeddedIconFontOnly(): Plugin {
   };
 }
 
+/**
+ * Library code that only lazy pages use (Vue's transitions and teleports for Vant's popups, v-model
+ * for form inputs, Vant's composables of other components): kept out of the entry chunk
+ * (config/lazyLibraryExports.ts). Should the entry use one, it simply comes back into it.
+ */
+const VUE_FOR_LAZY_PAGES = [
+  {
+    module: '@vue/runtime-dom',
+    lazy: [
+      ...['Transition', 'TransitionGroup', 'vShow', 'withKeys', 'withModifiers'],
+      ...['vModelCheckbox', 'vModelDynamic', 'vModelRadio', 'vModelSelect', 'vModelText'],
+      // Never used by the app: server rendering and custom elements.
+      ...['createSSRApp', 'hydrate', 'initDirectivesForSSR', 'defineCustomElement', 'defineSSRCustomElement'],
+      ...['VueElement', 'useHost', 'useShadowRoot', 'useCssModule', 'useCssVars'],
+    ],
+  },
+  {
+    module: '@vue/runtime-core',
+    lazy: [
+      ...[
+        'BaseTransition',
+        'BaseTransitionPropsValidators',
+        'getTransitionRawChildren',
+        'useTransitionState',
+      ],
+      ...['resolveTransitionHooks', 'setTransitionHooks', 'KeepAlive', 'onActivated', 'onDeactivated'],
+      ...[
+        'Teleport',
+        'Suspense',
+        'withDirectives',
+        'resolveDirective',
+        'useModel',
+        'mergeModels',
+        'withMemo',
+      ],
+      ...['isMemoSame', 'createSlots', 'useId', 'withAsyncContext'],
+      // Never used by the app: server rendering and hydration.
+      ...['createHydrationRenderer', 'hydrateOnIdle', 'hydrateOnInteraction', 'hydrateOnMediaQuery'],
+      ...['hydrateOnVisible', 'ssrContextKey', 'ssrUtils', 'useSSRContext', 'onServerPrefetch'],
+    ],
+  },
+  // Vant's composables, of which the swipe and the pull-refresh use a few.
+  {
+    module: '@vant/use',
+    lazy: [
+      'useClickAway',
+      'useCountDown',
+      'useCustomFieldValue',
+      'useRaf',
+      'useToggle',
+      'CUSTOM_FIELD_INJECTION_KEY',
+    ],
+  },
+];
+
 export default defineConfig({
   base: './',
   define: {
     __WEBSITE_URL__: JSON.stringify(settings.websiteUrl),
     __TOPIMAGE__: JSON.stringify(settings.topimage),
     __SERVICE_PHONE__: JSON.stringify(settings.servicePhone),
+    // Every component of the app and of Vant is written with setup(): the Options API support
+    // (data, methods, watch, ... as options) is dead weight in the entry chunk.
+    __VUE_OPTIONS_API__: 'false',
   },
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     embeddedIconFontOnly(),
     cspMetaTag(),
+    lazyLibraryExports(VUE_FOR_LAZY_PAGES),
+    precompress({ skipOutDir: capacitorConfig.webDir }),
   ],
   css: { postcss: { plugins: [postcssRpx()] } },
   server: {

@@ -1,76 +1,145 @@
 /**
- * Requests per second of three hot read endpoints of the reference server, next to a bare Fastify
- * route measured in the same run on the same machine, with their ratios. Loopback only, a few
- * seconds per target.
- *   npm run bench:server     (BENCH_SECONDS sets the seconds per target, 4 by default)
+ * Read endpoints of the reference server under load, each beside a bare Fastify route that answers
+ * a reply of the same size, on a database filled to 100,000 articles and 100,000 notices
+ * (bench/fill.ts). The reference server, the bare server and every autocannon run are processes
+ * of their own; loopback only.
+ *   npm run bench:server     (BENCH_SECONDS sets the seconds per run, 5 by default)
+ *
+ * Prints per endpoint: reply size, req/s and p99 of the server, req/s of the bare route, their
+ * ratio, the same ratio of CPU time per request (which other work on the machine disturbs less
+ * than req/s), and the server's resident memory after the run; then the server's peak memory.
  */
-import Fastify from 'fastify';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import type { AddressInfo } from 'node:net';
+import type { ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildServer } from '../server/app';
+import { DEMO_ACCOUNTS } from '../server/seed/accounts';
+import { FILL, fillDataFolder } from './fill';
+import { cpuTimeOf, freePort, load, memoryOf, startScript, stop, type LoadResult } from './support/processes';
 
-interface Result {
-  requests: { average: number };
-  latency: { p99: number };
-  non2xx: number;
-  errors: number;
-}
-type Autocannon = (options: { url: string; connections: number; duration: number }) => Promise<Result>;
-
-// autocannon ships no type declarations; this is the one call we make.
-const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
-
-const SECONDS = Math.min(Math.max(Number(process.env.BENCH_SECONDS) || 4, 1), 30);
+const SECONDS = Math.min(Math.max(Number(process.env.BENCH_SECONDS) || 5, 1), 60);
 const CONNECTIONS = 10;
+const API = 'interface/v1/';
 
-const HOT_READS: [string, string][] = [
-  ['news ticker (news/home/list/)', 'interface/v1/news/home/list/'],
-  [
-    'notices (service/information/list/)',
-    'interface/v1/service/information/list/?genre=&service_industry_genre=&tags=',
-  ],
-  ['recommended activities', 'interface/v1/chamber/activity/recommend/list/?page=1&limit=5'],
+interface Target {
+  name: string;
+  path: string;
+  bearer?: boolean;
+}
+
+const TARGETS: Target[] = [
+  { name: 'news ticker', path: 'news/home/list/' },
+  { name: 'home carousel', path: 'advertising/carousel/list/?column_id=50' },
+  { name: 'recent activities', path: 'chamber/activity/home/recently/list/?page=1&limit=3' },
+  { name: 'recommended activities', path: 'chamber/activity/recommend/list/?page=1&limit=5' },
+  { name: 'column article list (sub-column)', path: 'news/column/news/list/?column_id=93' },
+  { name: 'column article list (parent column)', path: 'news/column/news/list/?column_id=89' },
+  { name: 'recommended articles', path: 'news/recommend/list/?limit=6&column_id=93' },
+  { name: 'notice list, unpaged', path: 'service/information/list/?genre=&service_industry_genre=&tags=' },
+  { name: 'notice list, one tag', path: 'service/information/list/?genre=&service_industry_genre=&tags=1' },
+  {
+    name: 'notice list, one industry',
+    path: 'service/information/list/?genre=&service_industry_genre=2&tags=',
+  },
+  { name: 'legal advice list (genre alone)', path: 'service/information/list/?genre=2' },
+  { name: 'notice list, page 200 of 10', path: 'service/information/list/?page=200&limit=10' },
+  { name: 'member directory, page 1', path: 'member/list/?page=1&limit=6', bearer: true },
 ];
 
-async function listen(app: ReturnType<typeof Fastify>): Promise<string> {
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  return `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`;
+async function signIn(base: string): Promise<string> {
+  const reply = await fetch(`${base}${API}user/sign_in/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone: DEMO_ACCOUNTS.member.phone, password: DEMO_ACCOUNTS.member.password }),
+  });
+  const envelope = (await reply.json()) as { data?: { token?: string } };
+  if (!envelope.data?.token) throw new Error('the demo member could not sign in');
+  return envelope.data.token;
 }
 
-async function measure(url: string): Promise<Result> {
-  await autocannon({ url, connections: CONNECTIONS, duration: 1 }); // warm-up
-  const result = await autocannon({ url, connections: CONNECTIONS, duration: SECONDS });
-  if (result.errors > 0 || result.non2xx > 0)
-    throw new Error(`${url}: ${result.errors} errors, ${result.non2xx} non-2xx`);
+function checked(url: string, result: LoadResult): LoadResult {
+  const failed = result.errors + result.non2xx + result.timeouts;
+  if (failed > 0)
+    console.warn(`  ${url}: ${result.errors} errors, ${result.non2xx} non-2xx, ${result.timeouts} timeouts`);
   return result;
 }
 
+const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+
 async function main(): Promise<void> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'lanhu-bench-'));
-  const bare = Fastify();
-  bare.get('/bare', async () => ({ error_code: 0, message: '操作成功', data: { items: [] } }));
-  const server = await buildServer({ dataDir });
+  const dataDir = mkdtempSync(join(tmpdir(), 'lanhu-bench-server-'));
+  let server: ChildProcess | undefined;
+  let bare: ChildProcess | undefined;
   try {
-    const bareUrl = await listen(bare);
-    const serverUrl = await listen(server as unknown as ReturnType<typeof Fastify>);
-    console.log(`${SECONDS} s per target, ${CONNECTIONS} connections, loopback\n`);
-    const baseline = await measure(`${bareUrl}bare`);
-    const rows: [string, Result][] = [['bare Fastify route', baseline]];
-    for (const [name, path] of HOT_READS) rows.push([name, await measure(serverUrl + path)]);
-    const width = Math.max(...rows.map(([name]) => name.length));
-    console.log(`${'target'.padEnd(width)}  ${'req/s'.padStart(9)}  ${'p99 ms'.padStart(7)}  ratio to bare`);
-    for (const [name, result] of rows) {
-      const ratio = result.requests.average / baseline.requests.average;
+    const started = Date.now();
+    await fillDataFolder(dataDir);
+    console.log(
+      `database: seed + ${FILL.articles} articles + ${FILL.notices} notices, filled in ${((Date.now() - started) / 1000).toFixed(0)} s`,
+    );
+    const [serverPort, barePort] = [await freePort(), await freePort()];
+    server = await startScript(
+      'server/main.ts',
+      [],
+      { DATA_DIR: dataDir, PORT: String(serverPort), HOST: '127.0.0.1', STATIC_DIR: join(dataDir, 'no-app') },
+      /reference server: http/,
+    );
+    const base = `http://127.0.0.1:${serverPort}/`;
+    const authorization = `Bearer token=${await signIn(base)}`;
+    const headersOf = (target: Target): Record<string, string> =>
+      target.bearer ? { Authorization: authorization } : {};
+
+    const replies: { body: unknown; bytes: number }[] = [];
+    for (const target of TARGETS) {
+      const reply = await fetch(base + API + target.path, { headers: headersOf(target) });
+      const text = await reply.text();
+      const body = JSON.parse(text) as { error_code?: number };
+      if (body.error_code !== 0) throw new Error(`${target.path} answered ${text.slice(0, 200)}`);
+      replies.push({ body, bytes: Buffer.byteLength(text) });
+    }
+    const repliesFile = join(dataDir, 'bare-replies.json');
+    writeFileSync(repliesFile, JSON.stringify(replies.map((reply) => reply.body)));
+    bare = await startScript('bench/bare-server.ts', [String(barePort), repliesFile], {}, /ready/);
+
+    console.log(`${SECONDS} s per run after a 1 s warm-up, ${CONNECTIONS} connections, separate processes\n`);
+    const rows: string[][] = [
+      ['endpoint', 'reply', 'req/s', 'p99 ms', 'bare req/s', 'ratio', 'CPU ratio', 'server RSS'],
+    ];
+    for (const [index, target] of TARGETS.entries()) {
+      /** A warm-up, then the measured run with the CPU time the serving process spent per request. */
+      const run = async (pid: number, url: string, headers: Record<string, string> = {}) => {
+        await load(url, { connections: CONNECTIONS, seconds: 1, headers });
+        const cpuBefore = cpuTimeOf(pid);
+        const result = checked(url, await load(url, { connections: CONNECTIONS, seconds: SECONDS, headers }));
+        return { ...result, cpuPerRequest: (cpuTimeOf(pid) - cpuBefore) / result.requests };
+      };
+      const yardstick = await run(bare.pid!, `http://127.0.0.1:${barePort}/bare/${index}`);
+      const measured = await run(server.pid!, base + API + target.path, headersOf(target));
+      const { rss } = memoryOf(server.pid!);
+      rows.push([
+        target.name,
+        kB(replies[index]!.bytes),
+        measured.requestsPerSecond.toFixed(0),
+        String(measured.p99),
+        yardstick.requestsPerSecond.toFixed(0),
+        (measured.requestsPerSecond / yardstick.requestsPerSecond).toFixed(2),
+        (yardstick.cpuPerRequest / measured.cpuPerRequest).toFixed(2),
+        `${rss.toFixed(0)} MB`,
+      ]);
+      console.log(`  measured ${target.name}`);
+    }
+    const widths = rows[0]!.map((_, column) => Math.max(...rows.map((row) => row[column]!.length)));
+    console.log();
+    for (const row of rows) {
       console.log(
-        `${name.padEnd(width)}  ${result.requests.average.toFixed(0).padStart(9)}  ${String(result.latency.p99).padStart(7)}  ${ratio.toFixed(2)}`,
+        row
+          .map((cell, column) => (column === 0 ? cell.padEnd(widths[0]!) : cell.padStart(widths[column]!)))
+          .join('  '),
       );
     }
+    console.log(`\nreference server peak RSS: ${memoryOf(server.pid!).peak.toFixed(0)} MB`);
   } finally {
-    await bare.close();
-    await server.close();
+    await stop(bare);
+    await stop(server);
     rmSync(dataDir, { recursive: true, force: true });
   }
 }

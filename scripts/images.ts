@@ -27,7 +27,8 @@ interface Picture {
   colours?: number;
 }
 
-const TAB = 81;
+// Pictures are drawn at twice the CSS size they are shown at: a tab icon 24 px, an entry badge up to 48.
+const TAB = 48;
 const BADGE = 96;
 
 export const pictures: Picture[] = [
@@ -50,7 +51,7 @@ export const pictures: Picture[] = [
   { path: 'personal/members', width: BADGE, height: BADGE },
   // Shared pictures.
   { path: 'dynamic', width: 120, height: 40 },
-  { path: 'logo', width: 160, height: 160 },
+  { path: 'logo', width: 130, height: 130 },
   { path: 'center-images', width: 690, height: 300 },
   { path: 'center-image', width: 750, height: 1998, colours: 256 },
   { path: 'noData', width: 306, height: 200 },
@@ -98,7 +99,8 @@ export const pictures: Picture[] = [
   { path: 'service/top7', width: BADGE, height: BADGE },
   { path: 'service/top8', width: BADGE, height: BADGE },
   // App icon.
-  { path: 'favicon', width: 192, height: 192, out: 'favicon.png' },
+  // Browsers show it at 16 px, 32 on screens of twice the density.
+  { path: 'favicon', width: 32, height: 32, out: 'favicon.png' },
 ];
 
 type Box = { colours: Uint32Array; weights: Float64Array };

@@ -166,8 +166,8 @@ describe('static files', () => {
   });
 
   it('serves seed pictures and nothing outside the picture store', async () => {
-    const picture = await server.inject({ method: 'GET', url: '/media/seed/carousel-1.png' });
-    expect(picture.headers['content-type']).toBe('image/png');
+    const picture = await server.inject({ method: 'GET', url: '/media/seed/carousel-1.webp' });
+    expect(picture.headers['content-type']).toBe('image/webp');
     expect(picture.headers['x-content-type-options']).toBe('nosniff');
     for (const url of ['/media/../lanhu.sqlite', '/media/%2e%2e/lanhu.sqlite', '/media/', '/media/seed/']) {
       expect((await server.inject({ method: 'GET', url })).statusCode).toBe(404);
@@ -189,7 +189,7 @@ describe('headers', () => {
   );
 
   it('keep the app rules off the pictures, which other origins and the native app show', async () => {
-    const { headers } = await server.inject({ method: 'GET', url: '/media/seed/carousel-1.png' });
+    const { headers } = await server.inject({ method: 'GET', url: '/media/seed/carousel-1.webp' });
     expect(headers['cache-control']).toBe('public, max-age=86400');
     expect(headers['cross-origin-resource-policy']).toBeUndefined();
     expect(headers['content-security-policy']).toBeUndefined();

@@ -4,6 +4,7 @@ import fp from 'fastify-plugin';
 import { existsSync } from 'node:fs';
 import { resolve, sep } from 'node:path';
 import { MEDIA_PREFIX } from '../services/picture-store';
+import { builtAppFiles } from './app-files';
 
 /**
  * The headers of the app's own files. Its index.html carries a Content-Security-Policy meta tag
@@ -52,13 +53,7 @@ export const staticFilesPlugin = fp<{ staticDir?: string }>(
     // A context of its own, so that the app's headers stay on the app's files.
     await app.register(async (site) => {
       await site.register(helmet, APP_HEADERS);
-      await site.register(fastifyStatic, {
-        root,
-        prefix: '/',
-        decorateReply: false,
-        index: ['index.html'],
-        dotfiles: 'deny',
-      });
+      await site.register(fastifyStatic, builtAppFiles(root));
     });
   },
   { name: 'static-files', dependencies: ['picture-store'] },

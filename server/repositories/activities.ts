@@ -1,4 +1,6 @@
 import type { Db } from './database';
+import { fastRows } from './rows';
+import { ListCounts, type CountedList } from './list-counts';
 
 export interface ActivitySummaryRow {
   id: number;
@@ -26,25 +28,28 @@ const ORDER = 'ORDER BY create_time DESC, id DESC';
 
 interface ListStatements {
   page: { all(...args: number[]): ActivitySummaryRow[] };
-  count: { get(...args: number[]): unknown };
+  /** Its kept length (008.list-counts.sql). */
+  counted: CountedList;
 }
 
 export class ActivitiesRepository {
   private readonly lists: Record<ActivityFilter['kind'], ListStatements>;
+  private readonly counts;
   private readonly byId;
   private readonly view;
 
   constructor(db: Db) {
-    const list = (where: string): ListStatements => ({
-      page: db.prepare(`SELECT ${SUMMARY} FROM activities ${where} ${ORDER} LIMIT ? OFFSET ?`),
-      count: db.prepare(`SELECT COUNT(*) FROM activities ${where}`).pluck(),
+    const list = (where: string, counted: CountedList): ListStatements => ({
+      page: fastRows(db.prepare(`SELECT ${SUMMARY} FROM activities ${where} ${ORDER} LIMIT ? OFFSET ?`)),
+      counted,
     });
     this.lists = {
-      all: list(''),
-      recommended: list('WHERE recommended = 1'),
-      type: list('WHERE activity_type = ?'),
+      all: list('', 'activities'),
+      recommended: list('WHERE recommended = 1', 'activities_recommended'),
+      type: list('WHERE activity_type = ?', 'activities_type'),
     };
-    this.byId = db.prepare<[number], ActivityRow>('SELECT * FROM activities WHERE id = ?');
+    this.counts = new ListCounts(db);
+    this.byId = fastRows(db.prepare<[number], ActivityRow>('SELECT * FROM activities WHERE id = ?'));
     this.view = db.prepare('UPDATE activities SET reading_volume = reading_volume + 1 WHERE id = ?');
   }
 
@@ -53,7 +58,7 @@ export class ActivitiesRepository {
     const statements = this.lists[filter.kind];
     return {
       rows: statements.page.all(...args, limit, offset),
-      total: Number(statements.count.get(...args)),
+      total: this.counts.of(statements.counted, filter.kind === 'type' ? filter.activityType : 0),
     };
   }
 

@@ -53,7 +53,9 @@ export class ApplicationsRepository {
          @id_card_reverse, @business_license, @referrer_name, @referrer_phone, @referrer_user_id, @reapply, @created_at)`,
     );
     this.setStatusStmt = db.prepare('UPDATE applications SET status = ?, reviewed_at = ? WHERE id = ?');
-    this.listAll = db.prepare<[], ApplicationRow>('SELECT * FROM applications ORDER BY id');
+    this.listAll = db.prepare<[], ApplicationRow>(
+      'SELECT * FROM applications ORDER BY id /* admin: every row */',
+    );
     this.listByStatus = db.prepare<[number], ApplicationRow>(
       'SELECT * FROM applications WHERE status = ? ORDER BY id',
     );

@@ -1,4 +1,6 @@
 import type { Db } from './database';
+import { fastRows } from './rows';
+import { ListCounts } from './list-counts';
 
 export interface AssociationRow {
   id: number;
@@ -21,30 +23,30 @@ export interface CompanyRow extends CompanySummaryRow {
 
 export class AssociationsRepository {
   private readonly pageStmt;
-  private readonly countStmt;
+  private readonly counts;
   private readonly byId;
   private readonly companiesPage;
-  private readonly companiesCount;
   private readonly companyById;
 
   constructor(db: Db) {
-    this.pageStmt = db.prepare<[number, number], AssociationRow>(
-      'SELECT id, name, icon FROM associations ORDER BY sort, id LIMIT ? OFFSET ?',
+    this.pageStmt = fastRows(
+      db.prepare<[number, number], AssociationRow>(
+        'SELECT id, name, icon FROM associations ORDER BY sort, id LIMIT ? OFFSET ?',
+      ),
     );
-    this.countStmt = db.prepare('SELECT COUNT(*) FROM associations').pluck();
+    this.counts = new ListCounts(db);
     this.byId = db.prepare<[number], AssociationRow>('SELECT id, name, icon FROM associations WHERE id = ?');
-    this.companiesPage = db.prepare<[number, number, number], CompanySummaryRow>(
-      `SELECT id, association_id, company, icon, address FROM association_companies
+    this.companiesPage = fastRows(
+      db.prepare<[number, number, number], CompanySummaryRow>(
+        `SELECT id, association_id, company, icon, address FROM association_companies
        WHERE association_id = ? ORDER BY sort, id LIMIT ? OFFSET ?`,
+      ),
     );
-    this.companiesCount = db
-      .prepare<[number], number>('SELECT COUNT(*) FROM association_companies WHERE association_id = ?')
-      .pluck();
     this.companyById = db.prepare<[number], CompanyRow>('SELECT * FROM association_companies WHERE id = ?');
   }
 
   page(limit: number, offset: number): { rows: AssociationRow[]; total: number } {
-    return { rows: this.pageStmt.all(limit, offset), total: Number(this.countStmt.get()) };
+    return { rows: this.pageStmt.all(limit, offset), total: this.counts.of('associations') };
   }
 
   find(id: number): AssociationRow | undefined {
@@ -58,7 +60,7 @@ export class AssociationsRepository {
   ): { rows: CompanySummaryRow[]; total: number } {
     return {
       rows: this.companiesPage.all(associationId, limit, offset),
-      total: this.companiesCount.get(associationId) ?? 0,
+      total: this.counts.of('association_companies', associationId),
     };
   }
 

@@ -1,4 +1,5 @@
 import type { Db } from './database';
+import { fastRows } from './rows';
 
 export interface SlideRow {
   id: number;
@@ -10,8 +11,10 @@ export class CarouselsRepository {
   private readonly slidesOf;
 
   constructor(db: Db) {
-    this.slidesOf = db.prepare<[number], SlideRow>(
-      'SELECT id, title, images FROM carousel_slides WHERE column_id = ? ORDER BY sort, id',
+    this.slidesOf = fastRows(
+      db.prepare<[number], SlideRow>(
+        'SELECT id, title, images FROM carousel_slides WHERE column_id = ? ORDER BY sort, id',
+      ),
     );
   }
 

@@ -38,6 +38,7 @@ function migrate(db: Db): void {
       .map((v) => Number(v)),
   );
   const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
+  let migrated = false;
   for (const file of readdirSync(MIGRATIONS_DIR).sort()) {
     const match = MIGRATION_FILE.exec(file);
     if (!match) continue;
@@ -48,5 +49,16 @@ function migrate(db: Db): void {
       db.exec(sql);
       record.run(version, match[2], new Date().toISOString());
     })();
+    migrated = true;
   }
+  if (migrated) refreshPlannerStatistics(db);
+}
+
+/**
+ * Gives the query planner fresh statistics of the tables and indexes (ANALYZE), after migrations
+ * and after large writes such as the seed: without them SQLite guesses, and may pick an index
+ * that does not give a list its order.
+ */
+export function refreshPlannerStatistics(db: Db): void {
+  db.exec('ANALYZE');
 }

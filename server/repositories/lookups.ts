@@ -1,4 +1,5 @@
 import type { Db } from './database';
+import { fastRows } from './rows';
 
 export interface OptionRow {
   id: number;
@@ -15,7 +16,7 @@ export class LookupsRepository {
 
   constructor(db: Db) {
     const list = (table: LookupKind) =>
-      db.prepare<[], OptionRow>(`SELECT id, name FROM ${table} ORDER BY sort, id`);
+      fastRows(db.prepare<[], OptionRow>(`SELECT id, name FROM ${table} ORDER BY sort, id`));
     const byId = (table: LookupKind) =>
       db.prepare<[number], OptionRow>(`SELECT id, name FROM ${table} WHERE id = ?`);
     this.lists = { industries: list('industries'), tags: list('tags'), genres: list('genres') };

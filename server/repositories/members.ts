@@ -1,4 +1,6 @@
 import type { Db } from './database';
+import { fastRows } from './rows';
+import { ListCounts } from './list-counts';
 
 export interface MemberRow {
   user_id: number;
@@ -17,21 +19,28 @@ const WITH_AVATAR = `SELECT m.*, u.avatar FROM members m JOIN users u ON u.id = 
 
 export class MembersRepository {
   private readonly pageStmt;
-  private readonly countStmt;
+  private readonly counts;
   private readonly byUser;
   private readonly referrer;
   private readonly upsert;
   private readonly remove;
 
   constructor(db: Db) {
-    this.pageStmt = db.prepare<[number, number], MemberRow>(
-      `${WITH_AVATAR} ORDER BY m.chamber_position, m.joined_at, m.user_id LIMIT ? OFFSET ?`,
+    this.pageStmt = fastRows(
+      db.prepare<[number, number], MemberRow>(
+        `${WITH_AVATAR} ORDER BY m.chamber_position, m.joined_at, m.user_id LIMIT ? OFFSET ?`,
+      ),
     );
-    this.countStmt = db.prepare('SELECT COUNT(*) FROM members').pluck();
-    this.byUser = db.prepare<[number], MemberRow>(`${WITH_AVATAR} WHERE m.user_id = ?`);
-    // An introducer is named as the member calls themself, with either of their numbers.
-    this.referrer = db.prepare<[string, string, string, string], MemberRow>(
-      `${WITH_AVATAR} WHERE (m.member_name = ? OR u.nickname = ?) AND (m.phone = ? OR u.phone = ?) LIMIT 1`,
+    this.counts = new ListCounts(db);
+    this.byUser = fastRows(db.prepare<[number], MemberRow>(`${WITH_AVATAR} WHERE m.user_id = ?`));
+    // An introducer is named as the member calls themself, with either of their numbers; each
+    // number is looked up in its own index.
+    this.referrer = db.prepare<[{ name: string; phone: string }], MemberRow>(
+      `${WITH_AVATAR} WHERE m.phone = @phone AND (m.member_name = @name OR u.nickname = @name)
+       UNION ALL
+       SELECT m.*, u.avatar FROM users u JOIN members m ON m.user_id = u.id
+       WHERE u.phone = @phone AND (m.member_name = @name OR u.nickname = @name)
+       LIMIT 1`,
     );
     this.upsert = db.prepare(
       `INSERT INTO members (user_id, application_id, chamber_position, member_name, company_name, phone, joined_at)
@@ -44,7 +53,7 @@ export class MembersRepository {
   }
 
   page(limit: number, offset: number): { rows: MemberRow[]; total: number } {
-    return { rows: this.pageStmt.all(limit, offset), total: Number(this.countStmt.get()) };
+    return { rows: this.pageStmt.all(limit, offset), total: this.counts.of('members') };
   }
 
   find(userId: number): MemberRow | undefined {
@@ -52,7 +61,7 @@ export class MembersRepository {
   }
 
   findReferrer(name: string, phone: string): MemberRow | undefined {
-    return this.referrer.get(name, name, phone, phone);
+    return this.referrer.get({ name, phone });
   }
 
   save(member: NewMember): void {

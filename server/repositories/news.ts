@@ -1,4 +1,5 @@
 import type { Db } from './database';
+import { fastRows, type FastRows } from './rows';
 
 export interface ColumnRow {
   id: number;
@@ -27,12 +28,19 @@ export interface CollectedNewsRow extends NewsSummaryRow {
 
 const SUMMARY = 'n.id, n.column_id, n.title, n.cover, n.reading_volume, n.create_time';
 
+/** The two orders in which a column tree lists its articles. */
+const TREE_ORDER = {
+  newest: 'create_time DESC, id DESC',
+  mostRead: 'reading_volume DESC, id DESC',
+};
+type TreeOrder = keyof typeof TREE_ORDER;
+
 export class NewsRepository {
   private readonly columnById;
   private readonly childColumns;
-  private readonly inColumnTree;
+  private readonly db;
+  private readonly treeLists = new Map<string, FastRows<number[], NewsSummaryRow>>();
   private readonly latest;
-  private readonly popularInColumn;
   private readonly byId;
   private readonly view;
   private readonly collectStmt;
@@ -41,25 +49,19 @@ export class NewsRepository {
   private readonly collectedByStmt;
 
   constructor(db: Db) {
-    this.columnById = db.prepare<[number], ColumnRow>(
-      'SELECT id, superior_id, name FROM news_columns WHERE id = ?',
+    this.columnById = fastRows(
+      db.prepare<[number], ColumnRow>('SELECT id, superior_id, name FROM news_columns WHERE id = ?'),
     );
-    this.childColumns = db.prepare<[number], ColumnRow>(
-      'SELECT id, superior_id, name FROM news_columns WHERE superior_id = ? ORDER BY sort, id',
+    this.childColumns = fastRows(
+      db.prepare<[number], ColumnRow>(
+        'SELECT id, superior_id, name FROM news_columns WHERE superior_id = ? ORDER BY sort, id',
+      ),
     );
-    // A parent column lists the articles of all its sub-columns.
-    this.inColumnTree = db.prepare<[number, number], NewsSummaryRow>(
-      `SELECT ${SUMMARY} FROM news n
-       WHERE n.column_id = ? OR n.column_id IN (SELECT id FROM news_columns WHERE superior_id = ?)
-       ORDER BY n.create_time DESC, n.id DESC`,
-    );
-    this.latest = db.prepare<[number], NewsSummaryRow>(
-      `SELECT ${SUMMARY} FROM news n ORDER BY n.create_time DESC, n.id DESC LIMIT ?`,
-    );
-    this.popularInColumn = db.prepare<[number, number, number], NewsSummaryRow>(
-      `SELECT ${SUMMARY} FROM news n
-       WHERE n.column_id = ? OR n.column_id IN (SELECT id FROM news_columns WHERE superior_id = ?)
-       ORDER BY n.reading_volume DESC, n.id DESC LIMIT ?`,
+    this.db = db;
+    this.latest = fastRows(
+      db.prepare<[number], NewsSummaryRow>(
+        `SELECT ${SUMMARY} FROM news n ORDER BY n.create_time DESC, n.id DESC LIMIT ?`,
+      ),
     );
     this.byId = db.prepare<[number], NewsRow>('SELECT * FROM news WHERE id = ?');
     this.view = db.prepare('UPDATE news SET reading_volume = reading_volume + 1 WHERE id = ?');
@@ -70,9 +72,11 @@ export class NewsRepository {
     this.collectedStmt = db
       .prepare<[number, number], number>('SELECT 1 FROM news_collections WHERE user_id = ? AND news_id = ?')
       .pluck();
-    this.collectedByStmt = db.prepare<[number], CollectedNewsRow>(
-      `SELECT ${SUMMARY}, c.created_at AS collected_at FROM news_collections c JOIN news n ON n.id = c.news_id
-       WHERE c.user_id = ? ORDER BY c.created_at DESC, n.id DESC`,
+    this.collectedByStmt = fastRows(
+      db.prepare<[number, number], CollectedNewsRow>(
+        `SELECT ${SUMMARY}, c.created_at AS collected_at FROM news_collections c CROSS JOIN news n ON n.id = c.news_id
+       WHERE c.user_id = ? ORDER BY c.created_at DESC, c.news_id DESC LIMIT ?`,
+      ),
     );
   }
 
@@ -84,16 +88,39 @@ export class NewsRepository {
     return this.childColumns.all(superiorId);
   }
 
-  listInColumn(columnId: number): NewsSummaryRow[] {
-    return this.inColumnTree.all(columnId, columnId);
+  /** The newest articles of a column and of its sub-columns. */
+  listInColumn(columnId: number, limit: number): NewsSummaryRow[] {
+    return this.listInTree(columnId, 'newest', limit);
   }
 
   headlines(limit: number): NewsSummaryRow[] {
     return this.latest.all(limit);
   }
 
+  /** The most read articles of a column and of its sub-columns. */
   popular(columnId: number, limit: number): NewsSummaryRow[] {
-    return this.popularInColumn.all(columnId, columnId, limit);
+    return this.listInTree(columnId, 'mostRead', limit);
+  }
+
+  /**
+   * One list per column of the tree, each read from its column's index in the order asked, merged
+   * by SQLite as they stream (a compound SELECT), so that only the rows answered are read: no
+   * sort of every article of the tree. One statement per tree size, prepared on first use.
+   */
+  private listInTree(columnId: number, order: TreeOrder, limit: number): NewsSummaryRow[] {
+    const columns = [columnId, ...this.childColumns.all(columnId).map((column) => column.id)];
+    const key = `${order}/${columns.length}`;
+    let statement = this.treeLists.get(key);
+    if (!statement) {
+      const list = columns
+        .map(() => `SELECT ${SUMMARY} FROM news n WHERE n.column_id = ?`)
+        .join(' UNION ALL ');
+      statement = fastRows(
+        this.db.prepare<number[], NewsSummaryRow>(`${list} ORDER BY ${TREE_ORDER[order]} LIMIT ?`),
+      );
+      this.treeLists.set(key, statement);
+    }
+    return statement.all(...columns, limit);
   }
 
   find(id: number): NewsRow | undefined {
@@ -116,7 +143,8 @@ export class NewsRepository {
     return this.collectedStmt.get(userId, newsId) !== undefined;
   }
 
-  collectedBy(userId: number): CollectedNewsRow[] {
-    return this.collectedByStmt.all(userId);
+  /** The articles a user collected, the latest collected first. */
+  collectedBy(userId: number, limit: number): CollectedNewsRow[] {
+    return this.collectedByStmt.all(userId, limit);
   }
 }

@@ -1,4 +1,7 @@
+import type Database from 'better-sqlite3';
 import type { Db } from './database';
+import { fastRows } from './rows';
+import { ListCounts } from './list-counts';
 
 export type NoticeStatus = -1 | 0 | 1;
 
@@ -32,6 +35,11 @@ export interface NoticeFilter {
   tag: number | null;
 }
 
+export interface PageRange {
+  limit: number;
+  offset: number;
+}
+
 export interface NewNotice {
   user_id: number;
   genre_id: number;
@@ -51,15 +59,48 @@ const NOTICE = `SELECT s.id, s.user_id, s.genre_id, s.industry_id, s.content, s.
     (SELECT json_group_array(name) FROM (SELECT tg.name FROM service_tags st JOIN tags tg ON tg.id = st.tag_id
        WHERE st.service_id = s.id ORDER BY st.position)) AS tag_names,
     (SELECT COUNT(*) FROM service_collections sc WHERE sc.service_id = s.id) AS collection_count`;
-const FROM = `FROM services s JOIN users u ON u.id = s.user_id LEFT JOIN members m ON m.user_id = s.user_id
+const JOINS = `JOIN users u ON u.id = s.user_id LEFT JOIN members m ON m.user_id = s.user_id
   JOIN genres g ON g.id = s.genre_id JOIN industries i ON i.id = s.industry_id`;
-const FILTER = `s.status = 1 AND (@genre IS NULL OR s.genre_id = @genre) AND (@industry IS NULL OR s.industry_id = @industry)
-  AND (@tag IS NULL OR EXISTS (SELECT 1 FROM service_tags t WHERE t.service_id = s.id AND t.tag_id = @tag))`;
+const FROM = `FROM services s ${JOINS}`;
 const NEWEST = 'ORDER BY s.create_time DESC, s.id DESC';
+const PAGE = 'LIMIT @limit OFFSET @offset';
+
+/**
+ * The approved notices that match, newest first, each list read from the index of its most
+ * selective filter (services_by_status, services_by_genre, services_by_industry,
+ * service_tags_listed); filters sent beside it, which no page of the app does, are checked on the
+ * rows read. CROSS JOIN keeps the tag's index as the outer loop, so its rows come in its order.
+ * A page is found as ids first, from the index alone, and only its own rows are then read whole:
+ * SQLite would otherwise build every skipped row of a deep page, subqueries and all.
+ */
+const APPROVED = {
+  all: { tables: 'services s', where: 's.status = 1', order: NEWEST },
+  genre: { tables: 'services s', where: 's.status = 1 AND s.genre_id = @genre', order: NEWEST },
+  industry: {
+    tables: 'services s',
+    where: 's.status = 1 AND s.industry_id = @industry AND (@genre IS NULL OR s.genre_id = @genre)',
+    order: NEWEST,
+  },
+  tag: {
+    tables: 'service_tags t CROSS JOIN services s ON s.id = t.service_id',
+    where: `t.tag_id = @tag AND t.status = 1 AND (@genre IS NULL OR s.genre_id = @genre)
+      AND (@industry IS NULL OR s.industry_id = @industry)`,
+    order: 'ORDER BY t.create_time DESC, t.service_id DESC',
+  },
+};
+type ApprovedList = keyof typeof APPROVED;
+
+function listFor(filter: NoticeFilter): ApprovedList {
+  if (filter.tag !== null) return 'tag';
+  if (filter.industry !== null) return 'industry';
+  return filter.genre !== null ? 'genre' : 'all';
+}
 
 export class ServicesRepository {
-  private readonly filtered;
-  private readonly filteredCount;
+  private readonly pageIds: Record<ApprovedList, Database.Statement<[NoticeFilter & PageRange], number>>;
+  private readonly byIds;
+  private readonly combinedCounts;
+  private readonly counts;
   private readonly byId;
   private readonly ofUser;
   private readonly approvedOfUser;
@@ -76,20 +117,40 @@ export class ServicesRepository {
   private readonly insertWithTags;
 
   constructor(db: Db) {
-    this.filtered = db.prepare<[NoticeFilter & { limit: number; offset: number }], NoticeRow>(
-      `${NOTICE} ${FROM} WHERE ${FILTER} ${NEWEST} LIMIT @limit OFFSET @offset`,
+    const pageIds = ({ tables, where, order }: (typeof APPROVED)[ApprovedList]) =>
+      db
+        .prepare<[NoticeFilter & PageRange], number>(
+          `SELECT s.id FROM ${tables} WHERE ${where} ${order} ${PAGE}`,
+        )
+        .pluck();
+    this.pageIds = {
+      all: pageIds(APPROVED.all),
+      genre: pageIds(APPROVED.genre),
+      industry: pageIds(APPROVED.industry),
+      tag: pageIds(APPROVED.tag),
+    };
+    this.byIds = fastRows(
+      db.prepare<[string], NoticeRow>(`${NOTICE} ${FROM} WHERE s.id IN (SELECT value FROM json_each(?))`),
     );
-    this.filteredCount = db
-      .prepare<[NoticeFilter], number>(`SELECT COUNT(*) FROM services s WHERE ${FILTER}`)
-      .pluck();
-    this.byId = db.prepare<[number], NoticeRow>(`${NOTICE} ${FROM} WHERE s.id = ?`);
-    this.ofUser = db.prepare<[number], NoticeRow>(`${NOTICE} ${FROM} WHERE s.user_id = ? ${NEWEST}`);
-    this.approvedOfUser = db.prepare<[number], NoticeRow>(
-      `${NOTICE} ${FROM} WHERE s.user_id = ? AND s.status = 1 ${NEWEST}`,
+    // Filters sent together have no kept count; they are counted over their first filter's index.
+    const combinedCount = ({ tables, where }: (typeof APPROVED)[ApprovedList]) =>
+      db.prepare<[NoticeFilter], number>(`SELECT COUNT(*) FROM ${tables} WHERE ${where}`).pluck();
+    this.combinedCounts = { industry: combinedCount(APPROVED.industry), tag: combinedCount(APPROVED.tag) };
+    this.counts = new ListCounts(db);
+    this.byId = fastRows(db.prepare<[number], NoticeRow>(`${NOTICE} ${FROM} WHERE s.id = ?`));
+    this.ofUser = fastRows(
+      db.prepare<[number, number], NoticeRow>(`${NOTICE} ${FROM} WHERE s.user_id = ? ${NEWEST} LIMIT ?`),
     );
-    this.collectedByStmt = db.prepare<[number], CollectedNoticeRow>(
-      `${NOTICE}, c.created_at AS collected_at ${FROM} JOIN service_collections c ON c.service_id = s.id
-       WHERE c.user_id = ? AND s.status = 1 ORDER BY c.created_at DESC, s.id DESC`,
+    this.approvedOfUser = fastRows(
+      db.prepare<[number, number], NoticeRow>(
+        `${NOTICE} ${FROM} WHERE s.user_id = ? AND s.status = 1 ${NEWEST} LIMIT ?`,
+      ),
+    );
+    this.collectedByStmt = fastRows(
+      db.prepare<[number, number], CollectedNoticeRow>(
+        `${NOTICE}, c.created_at AS collected_at FROM service_collections c CROSS JOIN services s ON s.id = c.service_id
+       ${JOINS} WHERE c.user_id = ? AND s.status = 1 ORDER BY c.created_at DESC, c.service_id DESC LIMIT ?`,
+      ),
     );
     this.insertNotice = db.prepare(
       `INSERT INTO services (user_id, genre_id, industry_id, content, images, status, reading_volume, create_time)
@@ -107,7 +168,7 @@ export class ServicesRepository {
       )
       .pluck();
     this.setStatusStmt = db.prepare('UPDATE services SET status = ?, reviewed_at = ? WHERE id = ?');
-    this.listAll = db.prepare<[], NoticeRow>(`${NOTICE} ${FROM} ORDER BY s.id`);
+    this.listAll = db.prepare<[], NoticeRow>(`${NOTICE} ${FROM} ORDER BY s.id /* admin: every row */`);
     this.listByStatus = db.prepare<[number], NoticeRow>(`${NOTICE} ${FROM} WHERE s.status = ? ORDER BY s.id`);
     this.insertWithTags = db.transaction((notice: NewNotice): number => {
       const id = Number(
@@ -123,31 +184,38 @@ export class ServicesRepository {
     });
   }
 
-  /** The approved notices that match, newest first: all of them, or the page asked for. */
-  approved(
-    filter: NoticeFilter,
-    page: { limit: number; offset: number } = { limit: -1, offset: 0 },
-  ): { rows: NoticeRow[]; total: number } {
-    return {
-      rows: this.filtered.all({ ...filter, ...page }),
-      total: this.filteredCount.get(filter) ?? 0,
-    };
+  /** One page of the approved notices that match, newest first, and how many match in all. */
+  approved(filter: NoticeFilter, page: PageRange): { rows: NoticeRow[]; total: number } {
+    const ids = this.pageIds[listFor(filter)].all({ ...filter, ...page });
+    const rows = new Map(this.byIds.all(JSON.stringify(ids)).map((row) => [row.id, row]));
+    return { rows: ids.map((id) => rows.get(id)!), total: this.total(filter) };
+  }
+
+  private total(filter: NoticeFilter): number {
+    const set = [filter.genre, filter.industry, filter.tag].filter((id) => id !== null).length;
+    if (set > 1) return this.combinedCounts[filter.tag !== null ? 'tag' : 'industry'].get(filter) ?? 0;
+    if (filter.tag !== null) return this.counts.of('notices_tag', filter.tag);
+    if (filter.industry !== null) return this.counts.of('notices_industry', filter.industry);
+    if (filter.genre !== null) return this.counts.of('notices_genre', filter.genre);
+    return this.counts.of('notices');
   }
 
   find(id: number): NoticeRow | undefined {
     return this.byId.get(id);
   }
 
-  byAuthor(userId: number): NoticeRow[] {
-    return this.ofUser.all(userId);
+  /** A user's newest notices, whatever their review state. */
+  byAuthor(userId: number, limit: number): NoticeRow[] {
+    return this.ofUser.all(userId, limit);
   }
 
-  approvedByAuthor(userId: number): NoticeRow[] {
-    return this.approvedOfUser.all(userId);
+  approvedByAuthor(userId: number, limit: number): NoticeRow[] {
+    return this.approvedOfUser.all(userId, limit);
   }
 
-  collectedBy(userId: number): CollectedNoticeRow[] {
-    return this.collectedByStmt.all(userId);
+  /** The approved notices a user collected, the latest collected first. */
+  collectedBy(userId: number, limit: number): CollectedNoticeRow[] {
+    return this.collectedByStmt.all(userId, limit);
   }
 
   create(notice: NewNotice): number {

@@ -34,7 +34,7 @@ export class UploadsRepository {
     this.unreferenced = db
       .prepare<[string], string>(
         `SELECT path FROM uploads WHERE created_at < ?
-         AND path NOT IN (SELECT ref FROM (${REFERENCED}) WHERE ref IS NOT NULL)`,
+         AND path NOT IN (SELECT ref FROM (${REFERENCED}) WHERE ref IS NOT NULL) /* sweep: every row */`,
       )
       .pluck();
     this.remove = db.prepare('DELETE FROM uploads WHERE path = ?');

@@ -11,7 +11,7 @@ export function seedNews(seed: SeedContext): number[] {
     seed.content.article({
       column_id: article.column,
       title: article.title,
-      cover: seedPicture(`news-${article.cover}.png`),
+      cover: seedPicture(`news-${article.cover}.webp`),
       content: richText(article.body, seed.pictureBase),
       source: article.source,
       reading_volume: article.views,
@@ -26,7 +26,7 @@ export function seedNews(seed: SeedContext): number[] {
 export function seedActivities(seed: SeedContext): void {
   ACTIVITIES.forEach((activity, i) => {
     const when = seed.time(-activity.inDays, activity.hour).slice(0, 16);
-    const picture = `activity-${(i % 8) + 1}.png`;
+    const picture = `activity-${(i % 8) + 1}.webp`;
     seed.content.activity({
       activity_type: activity.type,
       theme: activity.theme,
@@ -35,7 +35,7 @@ export function seedActivities(seed: SeedContext): void {
       activity_time: when,
       address: activity.address,
       introduction: richText(
-        activityIntroduction(activity, when, `article-${(i % 4) + 1}.png`),
+        activityIntroduction(activity, when, `article-${(i % 4) + 1}.webp`),
         seed.pictureBase,
       ),
       recommended: activity.recommended ? 1 : 0,
@@ -56,6 +56,6 @@ export function seedCarousels(seed: SeedContext): void {
     [63, '会员企业走访交流', 6],
   ];
   slides.forEach(([column, title, picture], sort) =>
-    seed.content.slide(column, title, [seedPicture(`carousel-${picture}.png`)], sort),
+    seed.content.slide(column, title, [seedPicture(`carousel-${picture}.webp`)], sort),
   );
 }

@@ -20,7 +20,7 @@ export function seedAssociations(seed: SeedContext): void {
   ASSOCIATIONS.forEach((association, i) => {
     const id = seed.content.association(
       `澜湖同乡会${association.name}`,
-      seedPicture(`association-${(i % 12) + 1}.png`),
+      seedPicture(`association-${(i % 12) + 1}.webp`),
       i,
     );
     association.companies.forEach((company, sort) => {
@@ -30,13 +30,13 @@ export function seedAssociations(seed: SeedContext): void {
       seed.content.company({
         association_id: id,
         company,
-        icon: seedPicture(`company-${(companyNumber % 10) + 1}.png`),
+        icon: seedPicture(`company-${(companyNumber % 10) + 1}.webp`),
         address,
         phone: `0571-8${String(6100000 + companyNumber * 7919).slice(0, 7)}`,
         content: richText(
           [
             `${company}是澜湖同乡会${association.name}会员单位，位于${address}，主要从事${association.trade}领域的业务。`,
-            `@article-${(companyNumber % 4) + 1}.png`,
+            `@article-${(companyNumber % 4) + 1}.webp`,
             '## 企业简介',
             `公司由澜湖籍企业家在杭创办，秉承“诚信、务实、创新”的经营理念，拥有一支经验丰富的专业团队，产品和服务覆盖杭州及长三角地区。`,
             '## 合作意向',
@@ -62,7 +62,7 @@ export function seedNotices(
       industry_id: lookups.industries.get(notice.industry)!,
       content: notice.content,
       images: Array.from({ length: notice.pictures }, (_, n) =>
-        seedPicture(`notice-${((i + n) % 12) + 1}.png`),
+        seedPicture(`notice-${((i + n) % 12) + 1}.webp`),
       ),
       tag_ids: notice.tags.map((tag) => lookups.tags.get(tag)!),
       create_time: seed.time(notice.daysAgo, `${String(9 + (i % 9)).padStart(2, '0')}:15`),

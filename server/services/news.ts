@@ -1,6 +1,7 @@
 import { formatTime, type Clock } from '../clock';
 import { ErrorCode, fail } from '../errors';
 import type { Repositories } from '../repositories';
+import { UNPAGED_LIST_LIMIT } from './paging';
 import { newsEntry } from './presenters';
 
 const HEADLINES = 8;
@@ -23,7 +24,7 @@ export class NewsService {
 
   articles(columnId: number) {
     this.requireColumn(columnId);
-    return { items: this.repos.news.listInColumn(columnId).map(newsEntry) };
+    return { items: this.repos.news.listInColumn(columnId, UNPAGED_LIST_LIMIT).map(newsEntry) };
   }
 
   recommended(columnId: number, limit: number) {
@@ -69,7 +70,7 @@ export class NewsService {
   collectedBy(userId: number) {
     return {
       items: this.repos.news
-        .collectedBy(userId)
+        .collectedBy(userId, UNPAGED_LIST_LIMIT)
         .map((row) => ({ ...newsEntry(row), collect_time: row.collected_at })),
     };
   }

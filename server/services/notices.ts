@@ -4,7 +4,7 @@ import { inTransaction, type Repositories } from '../repositories';
 import type { NoticeRow, NoticeStatus } from '../repositories/services';
 import type { InformationListQuery, PublishBody } from '../schemas/service';
 import { pageOf } from '../envelope';
-import { pageRequest } from './paging';
+import { pageRequest, UNPAGED_LIST_LIMIT } from './paging';
 import type { PictureStore } from './picture-store';
 import type { TextForm } from './notice-text';
 import { serviceEntry, serviceInfo } from './presenters';
@@ -28,9 +28,10 @@ export class NoticeService {
   ) {}
 
   /**
-   * Every approved notice that matches the filters, newest first; one page of them when `page` or
-   * `limit` is sent. The service hall sends all three filters and shows the text as plain text;
-   * the legal-advice list sends `genre` alone and renders the text as rich text.
+   * The newest approved notices that match the filters, at most UNPAGED_LIST_LIMIT of them, with
+   * `total` counting every match; one page of them when `page` or `limit` is sent. The service hall
+   * sends all three filters and shows the text as plain text; the legal-advice list sends `genre`
+   * alone and renders the text as rich text.
    */
   list(query: InformationListQuery) {
     const filter = {
@@ -43,7 +44,7 @@ export class NoticeService {
     const entries = (rows: NoticeRow[]) =>
       rows.map((row) => serviceEntry(row, this.pictures, legalAdvice ? 'html' : 'text'));
     if (query.page === undefined && query.limit === undefined) {
-      const { rows, total } = this.repos.services.approved(filter);
+      const { rows, total } = this.repos.services.approved(filter, { limit: UNPAGED_LIST_LIMIT, offset: 0 });
       return { items: entries(rows), max_page: total > 0 ? 1 : 0, total };
     }
     const { limit, offset } = pageRequest(query, 50);
@@ -98,7 +99,7 @@ export class NoticeService {
   /** The user's own notices, whatever their review state, newest day first. */
   ownByDay(userId: number) {
     const groups = new Map<string, ReturnType<typeof serviceEntry>[]>();
-    for (const row of this.repos.services.byAuthor(userId)) {
+    for (const row of this.repos.services.byAuthor(userId, UNPAGED_LIST_LIMIT)) {
       const day = dayOf(row.create_time);
       groups.set(day, [...(groups.get(day) ?? []), serviceEntry(row, this.pictures, 'text')]);
     }
@@ -126,7 +127,7 @@ export class NoticeService {
   /** What a user collected: the author's face and the notice as `service_info`. */
   collectedBy(userId: number, form: TextForm = 'text') {
     return {
-      items: this.repos.services.collectedBy(userId).map((row) => ({
+      items: this.repos.services.collectedBy(userId, UNPAGED_LIST_LIMIT).map((row) => ({
         id: row.id,
         service_id: row.id,
         user_avatar: this.pictures.addressOf(row.author_avatar),
@@ -156,7 +157,7 @@ export class NoticeService {
     const author = this.authorOf(noticeId);
     return {
       items: this.repos.services
-        .approvedByAuthor(author)
+        .approvedByAuthor(author, UNPAGED_LIST_LIMIT)
         .map((row) => serviceEntry(row, this.pictures, 'html')),
     };
   }

@@ -1,6 +1,7 @@
 import type { KeptPage, KeptStack } from './PageStack';
 import type { PickerService, SystemService } from './services';
 import type { MirroredStore } from './store/MirroredStore';
+import { create as createWebPlatform } from './webPlatform';
 
 /** What differs between the web build and the native shells; nothing outside this folder asks which. */
 export interface Platform {
@@ -42,7 +43,8 @@ export function runsInNativeShell(scope: object = globalThis): boolean {
 }
 
 export async function createPlatform(hooks: PlatformHooks): Promise<Platform> {
-  // Each adapter loads only where it runs, so the web entry carries no native plugin code.
-  const adapter = runsInNativeShell() ? await import('./nativePlatform') : await import('./webPlatform');
-  return adapter.create(hooks);
+  // The native adapter and its plugins load only in the shells, so the web entry carries none of
+  // them. The web adapter is part of the entry: the web build needs it before its first paint, and
+  // as a chunk of its own it would be one more round trip before anything shows.
+  return runsInNativeShell() ? (await import('./nativePlatform')).create(hooks) : createWebPlatform(hooks);
 }

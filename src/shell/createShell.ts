@@ -12,6 +12,9 @@ import { installViewFilters } from './viewFilters';
 import AppRoot from './AppRoot.vue';
 import { SHELL, type ShellState } from './shellState';
 
+/** How long the home tab takes to ask for and show its content on a slow phone network. */
+const FIRST_SCREEN_MS = 3000;
+
 export interface ShellDependencies {
   store: KeyValueStore;
   system: SystemService;
@@ -20,9 +23,6 @@ export interface ShellDependencies {
   /** Told of every change of the stack (the web build keeps it in the browser's history). */
   stackChanged?(stack: KeptStack): void;
 }
-
-/** After launch, when the home tab's own requests have gone out. */
-const LAZY_PAGES_PREFETCH_MS = 1000;
 
 /** The stack and the app-wide state the views render, wired to the given platform services. */
 export function createShellState(deps: ShellDependencies, closed = ref(false)): ShellState {
@@ -88,6 +88,13 @@ export async function startApp(element: Element): Promise<void> {
   if (!kept || !state.stack.reopen(kept)) state.stack.relaunch(ENTRY_ROUTE);
   await nextTick();
   platform.ready();
-  // The table of the other pages is fetched while the user looks at the first one.
-  setTimeout(() => void loadLazyPages(), LAZY_PAGES_PREFETCH_MS);
+  afterFirstScreen(() => void loadLazyPages());
+}
+
+/** Once the first screen has had its requests and pictures, when the browser is idle. */
+function afterFirstScreen(run: () => void): void {
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+    else run();
+  }, FIRST_SCREEN_MS);
 }

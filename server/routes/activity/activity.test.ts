@@ -103,7 +103,7 @@ describe('carousels', () => {
     });
     expect(Array.isArray(reply.data)).toBe(true);
     expect(reply.data!.length).toBeGreaterThan(0);
-    expect(reply.data![0]!.images[0]).toMatch(/^seed\/carousel-\d\.png$/);
+    expect(reply.data![0]!.images[0]).toMatch(/^seed\/carousel-\d\.webp$/);
   });
 
   it('answers the form content type of two pages like any other GET', async () => {

@@ -28,7 +28,7 @@ describe('industry associations', () => {
       await server.get<ListPage<Association>>(ENDPOINTS.associationList, { page: 2, limit: 10 })
     ).data!;
     expect(second.items).toHaveLength(first.total - 10);
-    expect(first.items[0]!.icon).toMatch(/^seed\/association-\d+\.png$/);
+    expect(first.items[0]!.icon).toMatch(/^seed\/association-\d+\.webp$/);
   });
 
   it('pages the fourteen and more companies of the largest association six at a time', async () => {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ErrorCode } from '../../errors';
+import { UNPAGED_LIST_LIMIT } from '../../services/paging';
 import { build, registerUser, signInMember, type TestServer } from '../../test/helpers';
 import { ENDPOINTS, type Endpoint } from '../endpoints';
 
@@ -35,7 +36,7 @@ describe('news columns', () => {
   it('lists the articles of a sub-column, newest first, with pictures relative to the store', async () => {
     const articles = await items<NewsEntry>(ENDPOINTS.newsColumnNewsList, { column_id: 93 });
     expect(articles.length).toBeGreaterThanOrEqual(3);
-    expect(articles.every((a) => a.column_id === 93 && /^seed\/[\w-]+\.png$/.test(a.news_info.cover))).toBe(
+    expect(articles.every((a) => a.column_id === 93 && /^seed\/[\w-]+\.webp$/.test(a.news_info.cover))).toBe(
       true,
     );
     const times = articles.map((a) => a.create_time);
@@ -94,6 +95,36 @@ describe('articles', () => {
     expect(headlines.length).toBeGreaterThan(0);
     expect(headlines[0]!.news_info.title).toBeTruthy();
   });
+});
+
+describe('a column with many articles', () => {
+  it.each([
+    ['newsColumnNewsList', 'newest', UNPAGED_LIST_LIMIT, 'create_time DESC, id DESC'],
+    ['newsRecommendList', 'most read', 6, 'reading_volume DESC, id DESC'],
+  ] as const)(
+    '%s of a parent column answers the %s articles of its whole tree',
+    async (endpoint, _order, count, order) => {
+      const insert = server.app.db.prepare(
+        `INSERT INTO news (column_id, title, cover, content, reading_volume, create_time)
+       VALUES (?, '批量文章', 'seed/news-1.webp', '<p>正文</p>', ?, ?)`,
+      );
+      server.app.db.transaction(() => {
+        for (let n = 0; n < 150; n++) {
+          const time = `2031-0${1 + (n % 9)}-1${n % 10} 0${n % 10}:00:00`;
+          insert.run([90, 91, 92][n % 3], (n * 37) % 1000, time);
+        }
+      })();
+      const expected = server.app.db
+        .prepare<[], number>(
+          `SELECT id FROM news WHERE column_id = 89 OR column_id IN (SELECT id FROM news_columns WHERE superior_id = 89)
+         ORDER BY ${order} LIMIT ${count}`,
+        )
+        .pluck()
+        .all();
+      const answered = await items<NewsEntry>(ENDPOINTS[endpoint], { column_id: 89, limit: 6 });
+      expect(answered.map((entry) => entry.news_info.id)).toEqual(expected);
+    },
+  );
 });
 
 describe('collecting articles', () => {

@@ -37,7 +37,7 @@ describe('own profile', () => {
       unit: DEMO_ACCOUNTS.member.unit,
       member: 1,
     });
-    expect(data.avatar).toMatch(/^\/media\/seed\/avatar-\d+\.png$/);
+    expect(data.avatar).toMatch(/^\/media\/seed\/avatar-\d+\.webp$/);
   });
 
   it('shows the demo visitor as member 0', async () => {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ErrorCode } from '../../errors';
+import { UNPAGED_LIST_LIMIT } from '../../services/paging';
 import { build, registerMember, type TestServer } from '../../test/helpers';
 import { ENDPOINTS } from '../endpoints';
 import { type Entry, NO_FILTER, noticeRequests } from './fixtures';
@@ -18,7 +19,7 @@ describe('the notice list', () => {
     expect(total).toBe(items.length);
     expect(items.every((e) => e.status === 1 && e.user_avatar.startsWith('/media/seed/'))).toBe(true);
     expect(items.some((e) => e.images.length === 0) && items.some((e) => e.images.length === 9)).toBe(true);
-    expect(items.flatMap((e) => e.images).every((path) => /^seed\/notice-\d+\.png$/.test(path))).toBe(true);
+    expect(items.flatMap((e) => e.images).every((path) => /^seed\/notice-\d+\.webp$/.test(path))).toBe(true);
     expect([...items.map((e) => e.create_time)].sort().reverse()).toEqual(items.map((e) => e.create_time));
   });
 
@@ -46,11 +47,11 @@ describe('the notice list', () => {
   });
 });
 
-describe('the whole notice list', () => {
-  it('answers every approved notice that matches, not only the newest 50', async () => {
+describe('the unpaged notice list', () => {
+  it(`answers the newest ${UNPAGED_LIST_LIMIT} approved notices that match, counting all of them, and pages through the rest`, async () => {
     const member = await registerMember(server, '批量作者');
     const before = (await list()).total;
-    const created = Array.from({ length: 60 }, (_, n) =>
+    const created = Array.from({ length: UNPAGED_LIST_LIMIT }, (_, n) =>
       server.app.repos.services.create({
         user_id: member.id,
         genre_id: 3,
@@ -58,16 +59,17 @@ describe('the whole notice list', () => {
         content: `批量信息 ${n}`,
         images: [],
         tag_ids: [],
-        create_time: `2001-01-01 10:${String(n).padStart(2, '0')}:00`,
+        create_time: `2001-01-01 10:${String(n % 60).padStart(2, '0')}:${String(Math.floor(n / 60)).padStart(2, '0')}`,
         status: 1,
       }),
     );
-    const all = await list();
-    expect(all.total).toBe(before + 60);
-    expect(all.items).toHaveLength(all.total);
-    expect(all.items.map((e) => e.id)).toEqual(expect.arrayContaining(created));
+    const newest = await list();
+    expect(newest.total).toBe(before + UNPAGED_LIST_LIMIT);
+    expect(newest.items).toHaveLength(UNPAGED_LIST_LIMIT);
+    // The seeded notices are newer than 2001, so the oldest of the batch fall off the end.
+    expect(newest.items.map((e) => e.id)).not.toEqual(expect.arrayContaining(created));
     const projects = await list({ ...NO_FILTER, genre: 3 });
-    expect(projects.items.length).toBeGreaterThan(60);
+    expect(projects.items).toHaveLength(UNPAGED_LIST_LIMIT);
     expect(projects.items.every((e) => e.genre === 3)).toBe(true);
     const paged = (
       await server.get<{ items: Entry[]; max_page: number; total: number }>(ENDPOINTS.serviceList, {
@@ -76,8 +78,7 @@ describe('the whole notice list', () => {
         limit: 10,
       })
     ).data!;
-    expect(paged.items.map((e) => e.id)).toEqual(all.items.slice(10, 20).map((e) => e.id));
-    expect(paged).toMatchObject({ total: all.total, max_page: Math.ceil(all.total / 10) });
-    expect((await list()).items.map((e) => e.id)).toEqual(all.items.map((e) => e.id));
+    expect(paged.items.map((e) => e.id)).toEqual(newest.items.slice(10, 20).map((e) => e.id));
+    expect(paged).toMatchObject({ total: newest.total, max_page: Math.ceil(newest.total / 10) });
   });
 });

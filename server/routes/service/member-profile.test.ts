@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ErrorCode } from '../../errors';
+import { UNPAGED_LIST_LIMIT } from '../../services/paging';
 import { build, registerMember, signInVisitor, type TestServer } from '../../test/helpers';
 import { ENDPOINTS, type EndpointName } from '../endpoints';
 import { type Entry, noticeRequests, publication } from './fixtures';
@@ -38,12 +39,14 @@ describe("another member's profile, opened with the id of one of their notices",
     ],
     [
       'memberServiceList',
-      (author: number) => server.app.repos.services.approvedByAuthor(author).map((row) => row.id),
+      (author: number) =>
+        server.app.repos.services.approvedByAuthor(author, UNPAGED_LIST_LIMIT).map((row) => row.id),
       (data: { items: Entry[] }) => data.items.map((e) => e.id),
     ],
     [
       'memberCollectedServiceList',
-      (author: number) => server.app.repos.services.collectedBy(author).map((row) => row.id),
+      (author: number) =>
+        server.app.repos.services.collectedBy(author, UNPAGED_LIST_LIMIT).map((row) => row.id),
       (data: { items: { service_info: { id: number } }[] }) => data.items.map((e) => e.service_info.id),
     ],
   ] as [EndpointName, (author: number) => unknown, (data: never) => unknown][])(

@@ -159,13 +159,13 @@ describe('publishing', () => {
       ['images'],
     ],
     ['a picture outside the store', { images: ['/../../lanhu.sqlite'] }, ['images']],
-    ['ten pictures', { images: Array(10).fill('/seed/notice-1.png') }, ['images']],
+    ['ten pictures', { images: Array(10).fill('/seed/notice-1.webp') }, ['images']],
     ['tags as a list', { tag_ids: [1, 2] }, ['tag_ids']],
   ])('refuses %s and stores nothing', async (_case, overrides, fields) => {
     const member = await registerMember(server);
     const reply = await publish(publication(overrides), member.token);
     expect(reply.error_code).toBe(ErrorCode.invalidInput);
     expect(Object.keys(reply.error_fields ?? {}).sort()).toEqual([...fields].sort());
-    expect(server.app.repos.services.byAuthor(member.id)).toHaveLength(0);
+    expect(server.app.repos.services.byAuthor(member.id, 1)).toHaveLength(0);
   });
 });

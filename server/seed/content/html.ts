@@ -1,6 +1,8 @@
+import { ARTICLE_PICTURE } from '../pictures/catalogue';
+
 /**
  * Rich-text bodies of the demo content. A body is written as lines: "## " starts a subheading,
- * "@article-2.png" places a picture, anything else is a paragraph.
+ * "@article-2.webp" places a picture, anything else is a paragraph.
  */
 export function richText(lines: string[], pictureBase: string): string {
   return lines
@@ -9,7 +11,8 @@ export function richText(lines: string[], pictureBase: string): string {
         return `<h3 style="font-size:16px;color:#dc2a2a;margin:12px 0;">${line.slice(3)}</h3>`;
       if (line.startsWith('@')) {
         return (
-          `<p style="text-align:center;"><img src="${pictureBase}seed/${line.slice(1)}" width="640" height="360" ` +
+          `<p style="text-align:center;"><img src="${pictureBase}seed/${line.slice(1)}" ` +
+          `width="${ARTICLE_PICTURE.width}" height="${ARTICLE_PICTURE.height}" ` +
           `style="max-width:100%;height:auto;border-radius:4px;" alt=""></p>`
         );
       }

@@ -112,19 +112,44 @@ function goods(n: number, width: number, height: number): Canvas {
 
 export interface PictureSpec {
   name: string;
+  width: number;
+  height: number;
   draw: () => Canvas;
 }
 
 const range = (count: number) => Array.from({ length: count }, (_, i) => i + 1);
 
-/** Every picture the demo content names, under media/seed/. */
-export const SEED_PICTURES: PictureSpec[] = [
-  ...range(6).map((n) => ({ name: `carousel-${n}.png`, draw: () => banner(n, 750, 360) })),
-  ...range(8).map((n) => ({ name: `news-${n}.png`, draw: () => landscape(n, 360, 240) })),
-  ...range(8).map((n) => ({ name: `activity-${n}.png`, draw: () => banner(n + 10, 480, 270) })),
-  ...range(4).map((n) => ({ name: `article-${n}.png`, draw: () => landscape(n + 20, 640, 360) })),
-  ...range(24).map((n) => ({ name: `avatar-${n}.png`, draw: () => avatar(n, 160) })),
-  ...range(12).map((n) => ({ name: `association-${n}.png`, draw: () => emblem(n, 120) })),
-  ...range(10).map((n) => ({ name: `company-${n}.png`, draw: () => emblem(n + 12, 120) })),
-  ...range(12).map((n) => ({ name: `notice-${n}.png`, draw: () => goods(n, 400, 300) })),
+/** Pictures inside article and company bodies: the full width of the text column, 16:9. */
+export const ARTICLE_PICTURE = { width: 690, height: 388 };
+
+/**
+ * Every picture the demo content names, under media/seed/, at twice the CSS size it is shown at
+ * on a phone 375 px wide: the home carousel 375x180, an activity cover 345x150, a picture in a
+ * body 345 wide, a news cover up to 180x120, a notice's picture up to 200x150, avatars up to 80
+ * and emblems up to 60 px across.
+ */
+const SIZES: [
+  prefix: string,
+  count: number,
+  width: number,
+  height: number,
+  draw: (n: number, w: number, h: number) => Canvas,
+][] = [
+  ['carousel', 6, 750, 360, (n, w, h) => banner(n, w, h)],
+  ['news', 8, 360, 240, (n, w, h) => landscape(n, w, h)],
+  ['activity', 8, 690, 300, (n, w, h) => banner(n + 10, w, h)],
+  ['article', 4, ARTICLE_PICTURE.width, ARTICLE_PICTURE.height, (n, w, h) => landscape(n + 20, w, h)],
+  ['avatar', 24, 160, 160, (n, w) => avatar(n, w)],
+  ['association', 12, 120, 120, (n, w) => emblem(n, w)],
+  ['company', 10, 120, 120, (n, w) => emblem(n + 12, w)],
+  ['notice', 12, 400, 300, (n, w, h) => goods(n, w, h)],
 ];
+
+export const SEED_PICTURES: PictureSpec[] = SIZES.flatMap(([prefix, count, width, height, draw]) =>
+  range(count).map((n) => ({
+    name: `${prefix}-${n}.webp`,
+    width,
+    height,
+    draw: () => draw(n, width, height),
+  })),
+);

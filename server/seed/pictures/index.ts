@@ -1,20 +1,26 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { SEED_PICTURES } from './catalogue';
-import { encodePng } from './png';
+import sharp from 'sharp';
+import { SEED_PICTURES, type PictureSpec } from './catalogue';
 
 /** Encoded once per process: tests build many servers on fresh folders. */
 const encoded = new Map<string, Promise<Buffer>>();
 
-function pictureFile(spec: (typeof SEED_PICTURES)[number]): Promise<Buffer> {
-  let png = encoded.get(spec.name);
-  if (!png) {
+/**
+ * The demo pictures are drawings of gradients and soft shapes, like photographs: lossy WebP keeps
+ * them a tenth of their PNG size with no visible difference.
+ */
+function pictureFile(spec: PictureSpec): Promise<Buffer> {
+  let file = encoded.get(spec.name);
+  if (!file) {
     const canvas = spec.draw();
-    png = encodePng({ width: canvas.width, height: canvas.height, channels: 3, data: canvas.pixels });
-    encoded.set(spec.name, png);
+    file = sharp(canvas.pixels, { raw: { width: canvas.width, height: canvas.height, channels: 3 } })
+      .webp({ quality: 80, effort: 6 })
+      .toBuffer();
+    encoded.set(spec.name, file);
   }
-  return png;
+  return file;
 }
 
 /** Writes any missing demo picture into <media>/seed/. */

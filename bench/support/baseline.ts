@@ -1,0 +1,94 @@
+import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import vue from '@vitejs/plugin-vue';
+import { VantResolver } from '@vant/auto-import-resolver';
+import Components from 'unplugin-vue-components/vite';
+import { build } from 'vite';
+import { precompress } from '../../config/precompress';
+import appConfig from '../../vite.config';
+import { root } from './processes';
+
+/*
+ * The yardstick of the app bench: a bare Vue app with the Vant components the home tab shows
+ * (pull-refresh with its loading spinner, swipe and swipe items), the same kind of content (a
+ * title, a carousel of the seed pictures, five captions, a paragraph) and no code of ours. It is
+ * written into a temporary folder and built with the app's own Vite build options, so the two
+ * differ by the app's code alone.
+ */
+
+const INDEX_HTML = `<!doctype html>
+<html lang="zh-CN">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
+    <title>澜湖同乡会</title>
+  </head>
+  <body>
+    <div id="app"></div>
+    <script type="module" src="/src/main.ts"></script>
+  </body>
+</html>
+`;
+
+const MAIN_TS = `import { createApp } from 'vue';
+import App from './App.vue';
+
+createApp(App).mount('#app');
+`;
+
+const APP_VUE = `<script setup lang="ts">
+import { ref } from 'vue';
+
+const refreshing = ref(false);
+const slides = [1, 2, 3].map((n) => \`/media/seed/carousel-\${n}.webp\`);
+const entries = ['商会简介', '党建风采', '新闻资讯', '商会活动', '商会会员'];
+function refresh() {
+  setTimeout(() => (refreshing.value = false), 1000);
+}
+</script>
+
+<template>
+  <header class="bar">澜湖同乡会</header>
+  <van-pull-refresh v-model="refreshing" class="page" @refresh="refresh">
+    <van-swipe class="carousel" :autoplay="2000" :duration="500" indicator-color="#ffffff">
+      <van-swipe-item v-for="src in slides" :key="src">
+        <img class="slide" :src="src" alt="" width="750" height="360" />
+      </van-swipe-item>
+    </van-swipe>
+    <nav class="entries"><span v-for="entry in entries" :key="entry">{{ entry }}</span></nav>
+    <p class="teaser">澜湖同乡会是在杭澜湖籍企业家自愿组成的非营利性社会团体，致力于联络乡情、服务会员、促进合作。</p>
+    <van-loading v-if="refreshing" />
+  </van-pull-refresh>
+</template>
+
+<style>
+body { margin: 0; font-family: sans-serif; background: #f5f5f5; }
+.bar { height: 44px; line-height: 44px; text-align: center; background: #fff; font-weight: 600; }
+.carousel { height: 48vw; background: #eee; }
+.slide { display: block; width: 100%; height: 100%; object-fit: cover; }
+.entries { display: flex; justify-content: space-around; padding: 16px 0; background: #fff; }
+.teaser { margin: 12px; line-height: 1.7; color: #444; }
+</style>
+`;
+
+/** Writes and builds the bare app; resolves to its dist folder. */
+export async function buildBaseline(): Promise<string> {
+  const dir = mkdtempSync(join(tmpdir(), 'lanhu-bench-bare-'));
+  mkdirSync(join(dir, 'src'));
+  writeFileSync(join(dir, 'index.html'), INDEX_HTML);
+  writeFileSync(join(dir, 'src', 'main.ts'), MAIN_TS);
+  writeFileSync(join(dir, 'src', 'App.vue'), APP_VUE);
+  // Vue and Vant resolve from the project's own packages.
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  await build({
+    root: dir,
+    configFile: false,
+    logLevel: 'warn',
+    base: './',
+    define: appConfig.define,
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), precompress()],
+    build: { ...appConfig.build, outDir: join(dir, 'dist') },
+  });
+  return join(dir, 'dist');
+}

@@ -1,0 +1,91 @@
+import { execFile } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromiumPath } from '../../scripts/chromium.mjs';
+import { root } from './processes';
+
+/** What one Lighthouse run (mobile preset, simulated throttling) says of a page. */
+export interface LighthouseFigures {
+  score: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+  /** Bytes transferred, as Lighthouse's total byte weight counts them. */
+  bytes: number;
+  /** JavaScript Lighthouse found loaded but not run during the load, by file, in bytes. */
+  unusedScript: { url: string; wasted: number }[];
+}
+
+interface Report {
+  categories: { performance: { score: number } };
+  audits: Record<
+    string,
+    { numericValue?: number; details?: { items?: { url: string; wastedBytes: number }[] } }
+  >;
+}
+
+const chromeFlags = [
+  '--headless=new',
+  '--disable-gpu',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];
+
+/** Lighthouse's command line in a process of its own, as its authors run it. */
+export function lighthouse(url: string): Promise<LighthouseFigures> {
+  const dir = mkdtempSync(join(tmpdir(), 'lanhu-lighthouse-'));
+  const output = join(dir, 'report.json');
+  const args = [
+    join(root, 'node_modules/lighthouse/cli/index.js'),
+    url,
+    '--only-categories=performance',
+    '--output=json',
+    `--output-path=${output}`,
+    `--chrome-flags=${chromeFlags.join(' ')}`,
+    '--quiet',
+  ];
+  return new Promise((resolve, reject) => {
+    execFile(process.execPath, args, { env: { ...process.env, CHROME_PATH: chromiumPath() } }, (error) => {
+      try {
+        if (error) throw error;
+        const report = JSON.parse(readFileSync(output, 'utf8')) as Report;
+        const value = (audit: string) => report.audits[audit]?.numericValue ?? NaN;
+        resolve({
+          score: Math.round(report.categories.performance.score * 100),
+          fcp: value('first-contentful-paint'),
+          lcp: value('largest-contentful-paint'),
+          tbt: value('total-blocking-time'),
+          cls: value('cumulative-layout-shift'),
+          bytes: value('total-byte-weight'),
+          unusedScript: (report.audits['unused-javascript']?.details?.items ?? []).map((item) => ({
+            url: item.url,
+            wasted: item.wastedBytes,
+          })),
+        });
+      } catch (failure) {
+        reject(failure instanceof Error ? failure : new Error(String(failure)));
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    });
+  });
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+/** The median of each figure over several runs. */
+export function medianFigures(runs: LighthouseFigures[]): Omit<LighthouseFigures, 'unusedScript'> {
+  const of = (key: 'score' | 'fcp' | 'lcp' | 'tbt' | 'cls' | 'bytes') => median(runs.map((run) => run[key]));
+  return {
+    score: of('score'),
+    fcp: of('fcp'),
+    lcp: of('lcp'),
+    tbt: of('tbt'),
+    cls: of('cls'),
+    bytes: of('bytes'),
+  };
+}
