@@ -88,6 +88,7 @@ const VUE_FOR_LAZY_PAGES = [
         'withMemo',
       ],
       ...['isMemoSame', 'createSlots', 'useId', 'withAsyncContext'],
+      ...['renderSlot', 'watchEffect', 'watchSyncEffect'],
       // Never used by the app: server rendering and hydration.
       ...['createHydrationRenderer', 'hydrateOnIdle', 'hydrateOnInteraction', 'hydrateOnMediaQuery'],
       ...['hydrateOnVisible', 'ssrContextKey', 'ssrUtils', 'useSSRContext', 'onServerPrefetch'],
@@ -103,6 +104,7 @@ const VUE_FOR_LAZY_PAGES = [
       'useRaf',
       'useToggle',
       'CUSTOM_FIELD_INJECTION_KEY',
+      'cancelRaf',
     ],
   },
 ];
