@@ -1,5 +1,6 @@
 import type { ServerRequest } from '../../platform/services';
-import { ENDPOINTS } from '../endpoints';
+// Not the whole table of ../endpoints: this module is part of the entry chunk.
+import { HOME_ENDPOINTS } from '../../../contract/homeEndpoints';
 import { dataRecord, numberField, type ReplyEnvelope } from '../envelope';
 
 /** The membership status of the signed-in user, which the home tab asks for at every show. */
@@ -11,7 +12,7 @@ export interface MembershipStatus {
 }
 
 export const membershipStatus = (authorization: string): ServerRequest => ({
-  endpoint: ENDPOINTS.membershipStatus,
+  endpoint: HOME_ENDPOINTS.membershipStatus,
   authorization,
 });
 
