@@ -137,5 +137,9 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
+    // es2020 has no class fields, so the build writes them out; as assignments in the constructor
+    // they need no helper, where Object.defineProperty calls do. The two differ only for a field
+    // that shadows an accessor in its class chain, which TypeScript refuses (TS2610, TS2611).
+    rolldownOptions: { transform: { assumptions: { setPublicClassFields: true } } },
   },
 });
