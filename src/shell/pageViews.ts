@@ -1,7 +1,7 @@
 import type { Component } from 'vue';
 import { eagerViewOf, loadView } from '../app/pageRegistry';
 import BlankView from './BlankView.vue';
-import { lazyComponent } from './lazyComponent';
+import { lazyComponent } from '../components/lazyComponent';
 
 const views = new Map<string, Component>();
 
