@@ -88,6 +88,7 @@ const VUE_FOR_LAZY_PAGES = [
         'withMemo',
       ],
       ...['isMemoSame', 'createSlots', 'useId', 'withAsyncContext'],
+      ...['renderSlot', 'watchEffect', 'watchSyncEffect'],
       // Never used by the app: server rendering and hydration.
       ...['createHydrationRenderer', 'hydrateOnIdle', 'hydrateOnInteraction', 'hydrateOnMediaQuery'],
       ...['hydrateOnVisible', 'ssrContextKey', 'ssrUtils', 'useSSRContext', 'onServerPrefetch'],
@@ -103,6 +104,7 @@ const VUE_FOR_LAZY_PAGES = [
       'useRaf',
       'useToggle',
       'CUSTOM_FIELD_INJECTION_KEY',
+      'cancelRaf',
     ],
   },
 ];
@@ -135,5 +137,9 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
+    // es2020 has no class fields, so the build writes them out; as assignments in the constructor
+    // they need no helper, where Object.defineProperty calls do. The two differ only for a field
+    // that shadows an accessor in its class chain, which TypeScript refuses (TS2610, TS2611).
+    rolldownOptions: { transform: { assumptions: { setPublicClassFields: true } } },
   },
 });

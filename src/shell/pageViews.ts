@@ -1,6 +1,7 @@
-import { defineAsyncComponent, type Component } from 'vue';
+import type { Component } from 'vue';
 import { eagerViewOf, loadView } from '../app/pageRegistry';
 import BlankView from './BlankView.vue';
+import { lazyComponent } from '../components/lazyComponent';
 
 const views = new Map<string, Component>();
 
@@ -11,7 +12,7 @@ export function pageView(path: string): Component {
   const eager = eagerViewOf(path);
   const view = eager
     ? (eager.default as Component)
-    : defineAsyncComponent(async () => ((await loadView(path))?.default as Component) ?? BlankView);
+    : lazyComponent(async () => ((await loadView(path))?.default as Component) ?? BlankView);
   views.set(path, view);
   return view;
 }

@@ -1,5 +1,6 @@
 import type { ContentType, ServerRequest } from '../../platform/services';
-import { ENDPOINTS as E } from '../endpoints';
+// Not the whole table of ../endpoints: this module is part of the entry chunk.
+import { HOME_ENDPOINTS as E } from '../../../contract/homeEndpoints';
 
 /**
  * News, activities, carousels and the member directory: all GET, fields in the query. Ids that a page

@@ -28,13 +28,6 @@ export interface UserProfile {
   member: number | undefined;
 }
 
-export interface MembershipStatus {
-  /** 0 when no application is on file. */
-  application_check: number | undefined;
-  /** -1 under review, 0 rejected, 1 approved. */
-  application_status: number | undefined;
-}
-
 /** The body of a membership application, in the order the fields are sent. */
 export interface MembershipApplication {
   applicant: string;
@@ -79,11 +72,6 @@ export function editUserInfo<Field extends keyof EditableProfile>(
   return { endpoint: ENDPOINTS.userInfoEdit, params: { [field]: value }, authorization };
 }
 
-export const membershipStatus = (authorization: string): ServerRequest => ({
-  endpoint: ENDPOINTS.membershipStatus,
-  authorization,
-});
-
 export function joinMembership(application: MembershipApplication, authorization: string): ServerRequest {
   const params: Record<string, string | number> = {};
   for (const field of APPLICATION_FIELDS) params[field] = application[field];
@@ -116,17 +104,6 @@ export function userProfile(reply: ReplyEnvelope): UserProfile | undefined {
   return data && readUserProfile(data);
 }
 
-/** The status of a `member/apply/status/check/` reply; undefined when `data` is not a record. */
-export function membershipStatusOf(reply: ReplyEnvelope): MembershipStatus | undefined {
-  const data = dataRecord(reply);
-  return (
-    data && {
-      application_check: numberField(data, 'application_check'),
-      application_status: numberField(data, 'application_status'),
-    }
-  );
-}
-
 export const isMemberProfile = (profile: UserProfile | undefined): boolean => profile?.member === 1;
 
 /** What a refused application shows: the first text on `referrer_name`, else `message`. */
@@ -134,3 +111,7 @@ export function joinRefusalText(reply: ReplyEnvelope): string | undefined {
   const first = listField(recordField(reply, 'error_fields'), 'referrer_name')?.[0];
   return typeof first === 'string' ? first : message(reply);
 }
+
+// The home tab sends the membership status request at every show: it lives in a module of its own,
+// so that the entry chunk, of which the home tab is part, carries none of the rest of this family.
+export * from './membership';

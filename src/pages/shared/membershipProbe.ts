@@ -1,6 +1,6 @@
 import { bearer, TOKEN_KEY } from '../../api/auth';
 import { isSessionFailure, type ReplyEnvelope } from '../../api/envelope';
-import { membershipStatus, membershipStatusOf, type MembershipStatus } from '../../api/families/profile';
+import { membershipStatus, membershipStatusOf, type MembershipStatus } from '../../api/families/membership';
 import { APPLICANT_LOOK, APPLY_TAB_INDEX, MEMBER_LOOK } from '../../app/tabBar';
 import type { Page } from '../../platform/Page';
 

@@ -1,11 +1,11 @@
 import type { Cover } from '../cover';
 import type { PickedImage, PickerService } from '../services';
-import { compressedPicture } from './compressPicture';
 import { readImageInfo, showPreview } from './imageInfo';
 
 /**
  * A file input: phone browsers offer the album and the camera for it. Large photos are handed over
- * re-encoded within the upload bounds (see compressPicture.ts), the others as they were picked.
+ * re-encoded within the upload bounds (see compressPicture.ts, loaded once a picture is picked), the
+ * others as they were picked.
  */
 export function webPicker(cover: Cover): PickerService {
   return {
@@ -23,11 +23,17 @@ export function webPicker(cover: Cover): PickerService {
         const files = [...(input.files ?? [])].slice(0, Math.max(0, count));
         finish();
         if (!files.length) return;
-        // A picture that cannot be drawn again goes as it was picked.
-        const pictures = files.map((file) => compressedPicture(file).catch(() => file));
-        void Promise.all(pictures).then((blobs) =>
-          onPicked(blobs.map((blob): PickedImage => ({ path: URL.createObjectURL(blob), blob }))),
-        );
+        // A picture that cannot be drawn again goes as it was picked, and so do all of them when the
+        // drawing code cannot load.
+        void import('./compressPicture')
+          .then(
+            ({ compressedPicture }) =>
+              Promise.all(files.map((file) => compressedPicture(file).catch(() => file))),
+            () => files,
+          )
+          .then((blobs) =>
+            onPicked(blobs.map((blob): PickedImage => ({ path: URL.createObjectURL(blob), blob }))),
+          );
       });
       input.addEventListener('cancel', finish);
       document.body.append(input);

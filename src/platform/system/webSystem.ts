@@ -1,4 +1,3 @@
-import { clearCaches } from './clearCaches';
 import type { OsName, SystemService } from '../services';
 
 /** iPhone, iPad and iPod browsers count as iOS; every other browser as Android. */
@@ -11,6 +10,7 @@ export function webSystem(onQuit: () => void): SystemService {
   return {
     osName: () => osFromUserAgent(navigator.userAgent),
     quit: onQuit,
-    clearCache: clearCaches,
+    // Loaded when asked for (the settings page asks): a launch does not need it.
+    clearCache: (onDone) => void import('./clearCaches').then(({ clearCaches }) => clearCaches(onDone)),
   };
 }
