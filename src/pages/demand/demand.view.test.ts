@@ -46,11 +46,15 @@ describe('demand publication view', () => {
     expect(view.get('.choice-value').text()).toBe('智能制造');
   });
 
-  it('closes an open list on a tap into the text area', async () => {
-    const { page, view } = await render({ tradeTagShow: true });
-    await view.get('textarea').trigger('click');
-    expect(page.tradeTagShow).toBe(false);
-  });
+  it.each(['textarea', '.picture-view', '.picture-delete', '[data-test="add"]'])(
+    'closes an open list on a tap on %s in the area of the text and the pictures',
+    async (target) => {
+      const { page, view } = await render({ tradeTagShow: true, pictures: paths(2) });
+      vi.spyOn(page, 'addImage').mockImplementation(() => undefined);
+      await view.get(target).trigger('click');
+      expect(page.tradeTagShow).toBe(false);
+    },
+  );
 
   it('highlights the chosen chips and, once complete, the publish button', async () => {
     const { page, view } = await render({

@@ -61,6 +61,16 @@ describe('service item detail view', () => {
     expect(view.get('.content').html()).not.toContain('script');
   });
 
+  it('shows the text as it comes, without the article normaliser resizing its pictures', async () => {
+    const view = await render({
+      top: serviceEntry({ content: '<p style="width:600px;">说明</p><img src="a.png" width="600">' }),
+    });
+    const html = view.get('.content').html();
+    expect(html).toContain('style="width:600px;"');
+    expect(html).toContain('width="600"');
+    expect(html).not.toContain('max-width:100%;height:auto');
+  });
+
   it('shows no author picture and no pictures while the notice is empty', async () => {
     const view = await render();
     expect(view.find('img.avatar').exists()).toBe(false);
