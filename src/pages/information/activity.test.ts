@@ -95,11 +95,14 @@ describe('activities hub', () => {
     expect(harness.server.to(RECOMMEND)).toHaveLength(1);
   });
 
-  it('keeps the list and its bound for a reply without items', async () => {
+  it.each([
+    ['without items', { list: [] }],
+    ['with a page count but no items', { max_page: 1, page: 1 }],
+  ])('keeps the list and its bound for a reply %s', async (_case, data) => {
     const { harness, page, answerPage } = await hub();
     await answerPage([1, 2, 3, 4, 5], 3);
     page.homepage();
-    harness.server.last(RECOMMEND).reply({ error_code: 0, data: { list: [] } });
+    harness.server.last(RECOMMEND).reply({ error_code: 0, data });
     await settle();
     expect(page.text).toHaveLength(5);
     expect(page.lengths).toBe(3);

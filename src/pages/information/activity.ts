@@ -61,10 +61,15 @@ export default class ActivityPage extends Page {
 
   /** Each page takes the place of the one shown. */
   homepage(): void {
-    requestPage(this, recommendedActivities(this.page), (reply) => {
-      const entries = activityEntries(reply);
-      if (entries) this.text = entries;
-    });
+    requestPage(
+      this,
+      recommendedActivities(this.page),
+      (reply) => {
+        const entries = activityEntries(reply);
+        if (entries) this.text = entries;
+      },
+      'entries',
+    );
   }
 
   change(index: number): void {

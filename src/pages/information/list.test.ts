@@ -63,11 +63,14 @@ describe('activity list of one kind', () => {
     expect(page.act).toBe(END);
   });
 
-  it('keeps entries, bound and end line for a reply without items', async () => {
+  it.each([
+    ['without data', null],
+    ['with a page count but no items', { max_page: 1 }],
+  ])('keeps entries, bound and end line for a reply %s', async (_case, data) => {
     const { page, reachBottom, answer } = await kind();
     await answer(activities([1, 2, 3, 4, 5], 3));
     reachBottom();
-    await answer({ error_code: 0, data: null });
+    await answer({ error_code: 0, data });
     expect(page).toMatchObject({ page: 2, lengths: 3, act: MORE });
     expect(page.text).toHaveLength(5);
   });

@@ -30,12 +30,17 @@ export default class ActivityListPage extends Page {
 
   /** Each page takes the place of the one shown; a kind of one page says so at once. */
   homepage(): void {
-    requestPage(this, activityList(this.page, this.activity_types), (reply) => {
-      const entries = activityEntries(reply);
-      if (!entries) return;
-      this.text = entries;
-      if (this.lengths === 1) this.act = AT_THE_END;
-    });
+    requestPage(
+      this,
+      activityList(this.page, this.activity_types),
+      (reply) => {
+        const entries = activityEntries(reply);
+        if (!entries) return;
+        this.text = entries;
+        if (this.lengths === 1) this.act = AT_THE_END;
+      },
+      'entries',
+    );
   }
 
   detailss(id: number | undefined): void {

@@ -1,4 +1,4 @@
-import type { ReplyEnvelope } from '../../api/envelope';
+import { dataItems, type ReplyEnvelope } from '../../api/envelope';
 import type { Page } from '../../platform/Page';
 import type { ServerRequest } from '../../platform/services';
 import { AT_THE_END, advancePage, takeMaxPage, type PagedList } from '../../components/paging';
@@ -12,18 +12,25 @@ import { AT_THE_END, advancePage, takeMaxPage, type PagedList } from '../../comp
 type ListState = 'outstanding' | 'failed';
 const states = new WeakMap<object, ListState>();
 
-/** Sends the request of `list.page`; its reply brings the bound (`max_page`) before `onReply` runs. */
+/** How a reply brings the bound: whatever it holds, or only together with its entries (`data.items`). */
+export type BoundFrom = 'any-reply' | 'entries';
+
+/**
+ * Sends the request of `list.page`; its reply brings the bound (`max_page`) before `onReply` runs.
+ * With `boundFrom` 'entries', a reply without a list of entries leaves the bound as it was.
+ */
 export function requestPage(
   list: Page & PagedList,
   request: ServerRequest,
   onReply: (reply: ReplyEnvelope) => void,
+  boundFrom: BoundFrom = 'any-reply',
 ): void {
   states.set(list, 'outstanding');
   list.$server.request(
     request,
     (reply) => {
       states.delete(list);
-      takeMaxPage(list, reply);
+      if (boundFrom === 'any-reply' || dataItems(reply)) takeMaxPage(list, reply);
       onReply(reply);
     },
     () => states.set(list, 'failed'),
