@@ -3,7 +3,8 @@ import { runCommand } from '../admin/commands';
 import { openDatabase } from '../repositories/database';
 import type { DataVersion } from '../repositories/data-version';
 import { ReplyCache } from '../services/reply-cache';
-import { apiUrl, build, type TestServer } from '../test/helpers';
+import { ErrorCode } from '../errors';
+import { apiUrl, build, signInMember, type TestServer } from '../test/helpers';
 import { ENDPOINTS } from '../routes/endpoints';
 
 let server: TestServer;
@@ -68,8 +69,24 @@ describe('reply cache', () => {
   });
 });
 
+describe('session cache', () => {
+  it('refuses at once a session that another connection deleted', async () => {
+    const token = await signInMember(server);
+    const directory = () => server.get(ENDPOINTS.memberList, { page: 1, limit: 6 }, token);
+    expect((await directory()).error_code).toBe(0);
+    expect((await directory()).error_code).toBe(0);
+    const other = openDatabase(server.dataDir, { mustExist: true });
+    try {
+      other.prepare('DELETE FROM sessions').run();
+    } finally {
+      other.close();
+    }
+    expect((await directory()).error_code).toBe(ErrorCode.sessionUnknown);
+  });
+});
+
 describe('ReplyCache', () => {
-  const unchanged = { changed: () => false } as unknown as DataVersion;
+  const unchanged = { current: () => 1 } as unknown as DataVersion;
 
   it('keeps at most its capacity, forgetting the oldest first, and never keeps a failure', () => {
     const cache = new ReplyCache(unchanged, 2);

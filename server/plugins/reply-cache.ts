@@ -1,6 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
-import { DataVersion } from '../repositories/data-version';
 import { ReplyCache } from '../services/reply-cache';
 
 /** What Fastify gives a JSON reply it serialises itself; the cached text goes out the same way. */
@@ -13,12 +12,12 @@ const JSON_TYPE = 'application/json; charset=utf-8';
  */
 export const replyCachePlugin = fp(
   async (app) => {
-    const cache = new ReplyCache(new DataVersion(app.db));
+    const cache = new ReplyCache(app.repos.dataVersion);
     app.decorate('cachedReply', (request: FastifyRequest, reply: FastifyReply, compute: () => unknown) => {
       const text = cache.json(request.url, compute);
       reply.type(JSON_TYPE);
       return text;
     });
   },
-  { name: 'reply-cache', dependencies: ['database'] },
+  { name: 'reply-cache', dependencies: ['repositories'] },
 );

@@ -13,6 +13,7 @@ const CAPACITY = 256;
  */
 export class ReplyCache {
   private readonly replies = new Map<string, string>();
+  private generation = -1;
 
   constructor(
     private readonly data: DataVersion,
@@ -21,7 +22,11 @@ export class ReplyCache {
 
   /** The text of `compute()`'s reply to `key`; a failure it throws is passed on and not kept. */
   json(key: string, compute: () => unknown): string {
-    if (this.data.changed()) this.replies.clear();
+    const generation = this.data.current();
+    if (generation !== this.generation) {
+      this.replies.clear();
+      this.generation = generation;
+    }
     let text = this.replies.get(key);
     if (text === undefined) {
       text = JSON.stringify(compute());
