@@ -199,6 +199,8 @@ describe('headers', () => {
     ['a reply', ENDPOINTS.genreList.path],
     ['a refusal', `${ENDPOINTS.activityInfo.path}?activity_id=x`],
     ['an unknown path', 'no/such/thing/'],
+    ['an address that cannot be decoded', '%zz/'],
+    ['a missing session', `${ENDPOINTS.newsCollectionCheck.path}?news_id=1`],
   ])('keep %s of the API out of every cache', async (_case, path) => {
     const { headers } = await server.inject({ method: 'GET', url: `${API_PREFIX}${path}` });
     expect(headers['cache-control']).toBe('no-store');

@@ -11,6 +11,7 @@ import { clientErrorHandler, errorEnvelopesPlugin, frameworkErrors } from './plu
 import { multipartPlugin } from './plugins/multipart';
 import { pictureStorePlugin } from './plugins/picture-store';
 import { rateLimitsPlugin } from './plugins/rate-limits';
+import { replyCachePlugin } from './plugins/reply-cache';
 import { seedPlugin } from './plugins/seed';
 import { servicesPlugin } from './plugins/services';
 import { sessionsPlugin } from './plugins/sessions';
@@ -107,6 +108,7 @@ async function registerPlugins(app: FastifyInstance, options: BuildOptions, limi
   await app.register(rateLimitsPlugin);
   await app.register(databasePlugin);
   await app.register(repositoriesPlugin);
+  await app.register(replyCachePlugin);
   await app.register(pictureStorePlugin, { baseUrl: options.mediaBaseUrl });
   await app.register(seedPlugin, { demoAccounts: options.demoAccounts });
   await app.register(sessionsPlugin);

@@ -48,13 +48,15 @@ declare module 'fastify' {
     pictures: PictureStore;
     services: Services;
     rateLimits: RateLimits;
+    /** The JSON text of a read-only reply, from the reply cache while the data is unchanged. */
+    cachedReply(request: FastifyRequest, reply: FastifyReply, compute: () => unknown): string;
   }
   interface FastifyRequest {
     /** The signed-in user of a bearer route; 0 on routes without a session. */
     userId: number;
   }
   interface FastifyContextConfig {
-    /** Whether the route needs the bearer session; the one hook of the API prefix reads this. */
+    /** Whether the route needs the bearer session; the API gives those routes the session check. */
     auth?: AuthForm;
   }
 }

@@ -4,6 +4,7 @@ import type { Socket } from 'node:net';
 import { failure } from '../envelope';
 import { AppError, ErrorCode } from '../errors';
 import { API_PREFIX } from '../routes/endpoints';
+import { setApiHeaders } from './api-headers';
 
 /** Fastify's and the multipart reader's own failures, as a user should read them. */
 const KNOWN_FAILURES: Record<string, [number, string]> = {
@@ -91,6 +92,7 @@ export function frameworkErrors(error: FastifyError, request: FastifyRequest, re
       .send(badRequest ? 'Bad Request' : 'Internal Server Error');
     return;
   }
+  setApiHeaders(reply);
   void reply
     .status(200)
     .send(

@@ -3,6 +3,7 @@ import { ApplicationsRepository } from './applications';
 import { AssociationsRepository } from './associations';
 import { CarouselsRepository } from './carousels';
 import type { Db } from './database';
+import { DataVersion } from './data-version';
 import { LookupsRepository } from './lookups';
 import { MembersRepository } from './members';
 import { MessagesRepository } from './messages';
@@ -16,10 +17,12 @@ import { UsersRepository } from './users';
 
 /** Every table's statements, prepared once per database. */
 export function createRepositories(db: Db) {
+  const dataVersion = new DataVersion(db);
   return {
     db,
+    dataVersion,
     users: new UsersRepository(db),
-    sessions: new SessionsRepository(db),
+    sessions: new SessionsRepository(db, dataVersion),
     smsCodes: new SmsCodesRepository(db),
     uploads: new UploadsRepository(db),
     news: new NewsRepository(db),

@@ -1,4 +1,9 @@
 import type { Db } from './database';
+import type { DataVersion } from './data-version';
+import { fastRows } from './rows';
+
+/** Sessions kept in memory at once; the oldest is forgotten first. */
+const KEPT_SESSIONS = 1024;
 
 export interface SessionRow {
   token_hash: string;
@@ -12,12 +17,22 @@ export class SessionsRepository {
   private readonly byHash;
   private readonly deleteByUser;
   private readonly purge;
+  /** Sessions found by their hash while the data is unchanged (see DataVersion); never a miss. */
+  private readonly kept = new Map<string, SessionRow>();
+  private keptGeneration = -1;
 
-  constructor(db: Db) {
+  constructor(
+    db: Db,
+    private readonly dataVersion: DataVersion,
+  ) {
     this.insert = db.prepare(
       'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
     );
-    this.byHash = db.prepare<[string], SessionRow>('SELECT * FROM sessions WHERE token_hash = ?');
+    this.byHash = fastRows(
+      db.prepare<[string], SessionRow>(
+        'SELECT token_hash, user_id, created_at, expires_at FROM sessions WHERE token_hash = ?',
+      ),
+    );
     this.deleteByUser = db.prepare('DELETE FROM sessions WHERE user_id = ?');
     this.purge = db.prepare('DELETE FROM sessions WHERE expires_at < ?');
   }
@@ -26,8 +41,21 @@ export class SessionsRepository {
     this.insert.run(tokenHash, userId, createdAt, expiresAt);
   }
 
+  /** Read on every authenticated request, so a session found is kept until the data changes. */
   find(tokenHash: string): SessionRow | undefined {
-    return this.byHash.get(tokenHash);
+    const generation = this.dataVersion.current();
+    if (generation !== this.keptGeneration) {
+      this.kept.clear();
+      this.keptGeneration = generation;
+    }
+    let row = this.kept.get(tokenHash);
+    if (row === undefined) {
+      row = this.byHash.get(tokenHash);
+      if (row === undefined) return undefined;
+      if (this.kept.size >= KEPT_SESSIONS) this.kept.delete(this.kept.keys().next().value!);
+      this.kept.set(tokenHash, row);
+    }
+    return row;
   }
 
   deleteForUser(userId: number): void {

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, onRequestHookHandler } from 'fastify';
 import { accountRoutes } from './account';
 import { activityRoutes } from './activity';
 import { associationRoutes } from './association';
@@ -11,14 +11,23 @@ import { messageRoutes } from './service/messages';
 import { uploadRoutes } from './upload';
 
 /**
- * The API under its prefix. One hook checks the bearer session of the routes that need one,
- * before their body is read, and leaves the user's id on the request.
+ * The API under its prefix. The routes that need a bearer session get a hook that checks it,
+ * before their body is read, and leaves the user's id on the request; the others run no hook.
  */
 export const apiRoutes: FastifyPluginAsync = async (app) => {
-  app.addHook('onRequest', async (request) => {
-    if (request.routeOptions.config.auth === 'bearer') {
+  const authenticate: onRequestHookHandler = (request, _reply, done) => {
+    try {
       request.userId = app.sessions.authenticate(request.headers.authorization);
+    } catch (error) {
+      done(error as Error);
+      return;
     }
+    done();
+  };
+  app.addHook('onRoute', (route) => {
+    if ((route.config as { auth?: string } | undefined)?.auth !== 'bearer') return;
+    const own = route.onRequest === undefined ? [] : [route.onRequest].flat();
+    route.onRequest = [authenticate, ...own];
   });
   for (const family of [
     accountRoutes,

@@ -1,4 +1,4 @@
-import { createHash, randomBytes, randomInt } from 'node:crypto';
+import { hash, randomBytes, randomInt } from 'node:crypto';
 
 /** A fresh 256-bit session token, URL-safe. */
 export function newToken(): string {
@@ -6,7 +6,8 @@ export function newToken(): string {
 }
 
 export function sha256(text: string): string {
-  return createHash('sha256').update(text).digest('hex');
+  // The one-shot form: no Hash object per call, which each authenticated request would pay for.
+  return hash('sha256', text, 'hex');
 }
 
 /** Six decimal digits, leading zeros kept. */

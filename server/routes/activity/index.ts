@@ -12,7 +12,8 @@ export const activityRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.route({
     ...at(ENDPOINTS.activityRecentList),
     schema: { querystring: PagedQuery },
-    handler: async (request) => ok(activities.page({ kind: 'all' }, request.query)),
+    handler: async (request, reply) =>
+      app.cachedReply(request, reply, () => ok(activities.page({ kind: 'all' }, request.query))),
   });
 
   // The activities hub bounds its paging by `page`, the other lists by `max_page`: both carry the
@@ -20,17 +21,20 @@ export const activityRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.route({
     ...at(ENDPOINTS.activityRecommendList),
     schema: { querystring: PagedQuery },
-    handler: async (request) => {
-      const list = activities.page({ kind: 'recommended' }, request.query);
-      return ok({ ...list, page: list.max_page });
-    },
+    handler: async (request, reply) =>
+      app.cachedReply(request, reply, () => {
+        const list = activities.page({ kind: 'recommended' }, request.query);
+        return ok({ ...list, page: list.max_page });
+      }),
   });
 
   app.route({
     ...at(ENDPOINTS.activityList),
     schema: { querystring: ActivityListQuery },
-    handler: async (request) =>
-      ok(activities.page({ kind: 'type', activityType: request.query.activity_type }, request.query)),
+    handler: async (request, reply) =>
+      app.cachedReply(request, reply, () =>
+        ok(activities.page({ kind: 'type', activityType: request.query.activity_type }, request.query)),
+      ),
   });
 
   app.route({
@@ -42,12 +46,14 @@ export const activityRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.route({
     ...at(ENDPOINTS.activityMoreList),
     schema: { querystring: PagedQuery },
-    handler: async (request) => ok(activities.page({ kind: 'all' }, request.query)),
+    handler: async (request, reply) =>
+      app.cachedReply(request, reply, () => ok(activities.page({ kind: 'all' }, request.query))),
   });
 
   app.route({
     ...at(ENDPOINTS.carouselList),
     schema: { querystring: CarouselQuery },
-    handler: async (request) => ok(activities.carousel(request.query.column_id)),
+    handler: async (request, reply) =>
+      app.cachedReply(request, reply, () => ok(activities.carousel(request.query.column_id))),
   });
 };

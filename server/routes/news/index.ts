@@ -14,18 +14,23 @@ import { at } from '../route';
 export const newsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { news } = app.services;
 
-  app.route({ ...at(ENDPOINTS.newsHomeList), handler: async () => ok(news.headlines()) });
+  app.route({
+    ...at(ENDPOINTS.newsHomeList),
+    handler: async (request, reply) => app.cachedReply(request, reply, () => ok(news.headlines())),
+  });
 
   app.route({
     ...at(ENDPOINTS.newsColumnList),
     schema: { querystring: ColumnListQuery },
-    handler: async (request) => ok(news.subColumns(request.query.superior_id)),
+    handler: async (request, reply) =>
+      app.cachedReply(request, reply, () => ok(news.subColumns(request.query.superior_id))),
   });
 
   app.route({
     ...at(ENDPOINTS.newsColumnNewsList),
     schema: { querystring: ColumnNewsQuery },
-    handler: async (request) => ok(news.articles(request.query.column_id)),
+    handler: async (request, reply) =>
+      app.cachedReply(request, reply, () => ok(news.articles(request.query.column_id))),
   });
 
   app.route({
@@ -37,7 +42,10 @@ export const newsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.route({
     ...at(ENDPOINTS.newsRecommendList),
     schema: { querystring: RecommendQuery },
-    handler: async (request) => ok(news.recommended(request.query.column_id, request.query.limit ?? 6)),
+    handler: async (request, reply) =>
+      app.cachedReply(request, reply, () =>
+        ok(news.recommended(request.query.column_id, request.query.limit ?? 6)),
+      ),
   });
 
   app.route({

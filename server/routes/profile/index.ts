@@ -24,7 +24,8 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.route({
     ...at(ENDPOINTS.memberList),
     schema: { querystring: PagedQuery },
-    handler: async (request) => ok(directory.members(request.query)),
+    handler: async (request, reply) =>
+      app.cachedReply(request, reply, () => ok(directory.members(request.query))),
   });
 
   app.route({
