@@ -1,4 +1,6 @@
 import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium, devices, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { chromiumPath } from '../../scripts/chromium.mjs';
@@ -59,11 +61,16 @@ export async function topRoute(page: Page): Promise<string | null> {
   return topPage(page).getAttribute('data-route');
 }
 
-/** Saves a screenshot for the README under docs/. */
+/**
+ * Saves a screenshot of a journey. `npm run screenshots` saves them for the README under docs/;
+ * every other run saves them to a temporary folder, so that a test run leaves the checkout as it was.
+ */
 export async function saveScreenshot(page: Page, name: string): Promise<void> {
-  const docs = new URL('../../docs/', import.meta.url).pathname;
-  mkdirSync(docs, { recursive: true });
-  await page.screenshot({ path: `${docs}${name}.png` });
+  const folder = process.env.SAVE_SCREENSHOTS
+    ? new URL('../../docs/', import.meta.url).pathname
+    : join(tmpdir(), 'lanhu-screenshots/');
+  mkdirSync(folder, { recursive: true });
+  await page.screenshot({ path: `${folder}${name}.png` });
 }
 
 /** Every value the browser keeps for the app, as text: IndexedDB records, web storage and cookies. */
