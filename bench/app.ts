@@ -7,8 +7,8 @@
  *
  * Prints, for both: the files loaded before the page is usable and the JavaScript among them
  * (gzip, and as served), then Lighthouse's mobile preset, median of the runs: score, FCP, LCP, TBT,
- * CLS and bytes. Lighthouse cannot name the LCP element on this machine, so a PerformanceObserver
- * in Chromium does.
+ * CLS and bytes; and what Vue, Vant and the app's own code weigh in each entry chunk. Lighthouse
+ * cannot name the LCP element on this machine, so a PerformanceObserver in Chromium does.
  */
 import type { ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -18,7 +18,8 @@ import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { fillDataFolder } from './fill';
-import { buildBaseline } from './support/baseline';
+import { baselineConfig, buildBaseline } from './support/baseline';
+import { entryOrigins, type EntryOrigins } from './support/entryOrigins';
 import { firstLoad, type FirstLoad } from './support/firstLoad';
 import { lighthouse, medianFigures, type LighthouseFigures } from './support/lighthouse';
 import { freePort, root, startScript, stop } from './support/processes';
@@ -31,6 +32,7 @@ interface Measured {
   url: string;
   load: FirstLoad;
   lighthouse: LighthouseFigures[];
+  origins: EntryOrigins;
 }
 
 /** The home tab is usable: shown on top, its spinner gone, the carousel's first picture and both lists there. */
@@ -89,6 +91,19 @@ function scripts(measured: Measured) {
   };
 }
 
+/** The entry chunk by origin: what it would lose without each (see support/entryOrigins.ts). */
+function originRows(app: EntryOrigins, bare: EntryOrigins): string[][] {
+  return [
+    ['entry chunk, gzip', kB(app.gzip), kB(bare.gzip), ''],
+    ...app.savings.map(({ name, gzip }, index) => [
+      `  of which ${name} (its removal saves)`,
+      kB(gzip),
+      kB(bare.savings[index]!.gzip),
+      '',
+    ]),
+  ];
+}
+
 function report(app: Measured, bare: Measured): void {
   const [a, b] = [medianFigures(app.lighthouse), medianFigures(bare.lighthouse)];
   const [appJs, bareJs] = [scripts(app), scripts(bare)];
@@ -107,6 +122,7 @@ function report(app: Measured, bare: Measured): void {
       '<= 1.2x',
     ],
     ['  as served (brotli, with headers)', kB(appJs.served), kB(bareJs.served), ''],
+    ...originRows(app.origins, bare.origins),
     ['files before usable', String(app.load.files.length), String(bare.load.files.length), ''],
     [
       '  bytes on the wire',
@@ -163,6 +179,7 @@ async function main(): Promise<void> {
       url: '',
       load: undefined!,
       lighthouse: [],
+      origins: await entryOrigins({ root }),
     };
     const bare: Measured = {
       name: 'bare Vue + Vant',
@@ -170,6 +187,7 @@ async function main(): Promise<void> {
       url: '',
       load: undefined!,
       lighthouse: [],
+      origins: await entryOrigins(baselineConfig(dirname(bareDist))),
     };
     app.url = await serve(app.dist);
     bare.url = await serve(bare.dist);

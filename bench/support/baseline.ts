@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import vue from '@vitejs/plugin-vue';
 import { VantResolver } from '@vant/auto-import-resolver';
 import Components from 'unplugin-vue-components/vite';
-import { build } from 'vite';
+import { build, type InlineConfig } from 'vite';
 import { precompress } from '../../config/precompress';
 import appConfig from '../../vite.config';
 import { root } from './processes';
@@ -72,6 +72,19 @@ body { margin: 0; font-family: sans-serif; background: #f5f5f5; }
 </style>
 `;
 
+/** The build of the bare app written into `dir`. */
+export function baselineConfig(dir: string): InlineConfig {
+  return {
+    root: dir,
+    configFile: false,
+    logLevel: 'warn',
+    base: './',
+    define: appConfig.define,
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), precompress()],
+    build: { ...appConfig.build, outDir: join(dir, 'dist') },
+  };
+}
+
 /** Writes and builds the bare app; resolves to its dist folder. */
 export async function buildBaseline(): Promise<string> {
   const dir = mkdtempSync(join(tmpdir(), 'lanhu-bench-bare-'));
@@ -81,14 +94,6 @@ export async function buildBaseline(): Promise<string> {
   writeFileSync(join(dir, 'src', 'App.vue'), APP_VUE);
   // Vue and Vant resolve from the project's own packages.
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  await build({
-    root: dir,
-    configFile: false,
-    logLevel: 'warn',
-    base: './',
-    define: appConfig.define,
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), precompress()],
-    build: { ...appConfig.build, outDir: join(dir, 'dist') },
-  });
+  await build(baselineConfig(dir));
   return join(dir, 'dist');
 }
