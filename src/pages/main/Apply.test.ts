@@ -457,6 +457,21 @@ describe('photograph slots', () => {
     expect(harness.server.to(STATUS)).toHaveLength(2);
   });
 
+  it('a second cover within 500 ms of the first one closing also keeps its show from checking', async () => {
+    const { harness, page } = await applyTab();
+    page.id_card_facade = `${TEST_TOPIMAGE}uploads/front.jpg`;
+    page.images('id_card_back');
+    harness.stack.appShown();
+    vi.advanceTimersByTime(300);
+    page.fnPreviewImage('id_card_facade');
+    vi.advanceTimersByTime(300);
+    harness.stack.appShown();
+    expect(harness.server.to(STATUS)).toHaveLength(1);
+    vi.advanceTimersByTime(500);
+    harness.stack.appShown();
+    expect(harness.server.to(STATUS)).toHaveLength(2);
+  });
+
   it('previews the one tapped picture', async () => {
     const { harness, page } = await applyTab();
     page.business_license = `${TEST_TOPIMAGE}uploads/licence.jpg`;

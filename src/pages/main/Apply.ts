@@ -64,6 +64,8 @@ export default class ApplyPage extends Page {
   state = 0;
   reapply: MembershipApplication['reapply'] = '';
   isActivity = true;
+  /** Sets `isActivity` again after a show it kept from checking; a new cover cancels it. */
+  resumeTimer: ReturnType<typeof setTimeout> | undefined = undefined;
   /** Read once, when the page is created; a later sign-in does not change it. */
   token = bearer(this.$store.getNow(TOKEN_KEY));
 
@@ -103,7 +105,7 @@ export default class ApplyPage extends Page {
     // Without a token the login page takes this one's place; the check below still goes out.
     if (this.$store.getNow(TOKEN_KEY) === '') this.$nav.replace(ROUTES.login);
     if (this.isActivity) this.activity();
-    else setTimeout(() => (this.isActivity = true), ACTIVITY_RESUME_MS);
+    else this.resumeTimer = setTimeout(() => (this.isActivity = true), ACTIVITY_RESUME_MS);
   }
 
   override onMount(): void {
@@ -202,15 +204,25 @@ export default class ApplyPage extends Page {
 
   /** Add box of a slot: the picker covers the page, and the show after it runs no status check. */
   images(slot: PhotoSlot): void {
-    this.isActivity = false;
+    this.holdStatusCheck();
     pickOnePicture(this, PHOTO_PICK_COUNT, this.token, (address) => (this[slot] = address));
   }
 
   fnPreviewImage(slot: PhotoSlot): void {
     const address = this[slot];
     if (!address) return;
-    this.isActivity = false;
+    this.holdStatusCheck();
     this.$picker.preview([address], address);
+  }
+
+  /**
+   * The show after the picker or previewer closes runs no status check. A flag still being set
+   * again from the previous cover's show (a second pick within 500 ms) would let that show check:
+   * its timer is cancelled.
+   */
+  holdStatusCheck(): void {
+    clearTimeout(this.resumeTimer);
+    this.isActivity = false;
   }
 
   delPicture(slot: PhotoSlot): void {
