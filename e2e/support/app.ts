@@ -42,6 +42,10 @@ export interface AppSession {
 /** A fresh phone with the app open on its entry page. */
 export async function openApp(device: Device): Promise<AppSession> {
   const context = await (await sharedBrowser()).newContext({ ...DEVICES[device], locale: 'zh-CN' });
+  // No step of a journey takes more than a few seconds: one stuck for this long fails with the
+  // locator or event it waited for, well inside the test's own time-out, instead of Playwright's 30 s
+  // waits adding up to an anonymous test time-out.
+  context.setDefaultTimeout(15_000);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
