@@ -117,12 +117,15 @@ export async function storedValueCount(page: Page): Promise<number> {
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
     });
-    if (!db.objectStoreNames.contains('values')) return 0;
-    const count = await new Promise<number>((resolve) => {
-      const request = db.transaction('values', 'readonly').objectStore('values').count();
-      request.onsuccess = () => resolve(request.result);
-    });
-    db.close();
-    return count;
+    try {
+      if (!db.objectStoreNames.contains('values')) return 0;
+      return await new Promise<number>((resolve) => {
+        const request = db.transaction('values', 'readonly').objectStore('values').count();
+        request.onsuccess = () => resolve(request.result);
+      });
+    } finally {
+      // An open connection would hold up the app's own version changes of the database.
+      db.close();
+    }
   });
 }
