@@ -31,3 +31,33 @@ export class DataVersion {
     return this.generation;
   }
 }
+
+/**
+ * Values by key while the data version stays the same, all forgotten when it moves; at most
+ * `capacity` of them, the oldest forgotten first. What `find` cannot give (undefined) is not kept.
+ */
+export class KeptWhileUnchanged<V> {
+  private readonly values = new Map<string, V>();
+  private generation = -1;
+
+  constructor(
+    private readonly data: DataVersion,
+    private readonly capacity: number,
+  ) {}
+
+  get(key: string, find: () => V | undefined): V | undefined {
+    const generation = this.data.current();
+    if (generation !== this.generation) {
+      this.values.clear();
+      this.generation = generation;
+    }
+    let value = this.values.get(key);
+    if (value === undefined) {
+      value = find();
+      if (value === undefined) return undefined;
+      if (this.values.size >= this.capacity) this.values.delete(this.values.keys().next().value!);
+      this.values.set(key, value);
+    }
+    return value;
+  }
+}

@@ -1,5 +1,5 @@
 import type { Db } from './database';
-import type { DataVersion } from './data-version';
+import { KeptWhileUnchanged, type DataVersion } from './data-version';
 import { fastRows } from './rows';
 
 /** Sessions kept in memory at once; the oldest is forgotten first. */
@@ -17,14 +17,11 @@ export class SessionsRepository {
   private readonly byHash;
   private readonly deleteByUser;
   private readonly purge;
-  /** Sessions found by their hash while the data is unchanged (see DataVersion); never a miss. */
-  private readonly kept = new Map<string, SessionRow>();
-  private keptGeneration = -1;
+  /** Sessions found by their hash while the data is unchanged; never a miss. */
+  private readonly kept;
 
-  constructor(
-    db: Db,
-    private readonly dataVersion: DataVersion,
-  ) {
+  constructor(db: Db, dataVersion: DataVersion) {
+    this.kept = new KeptWhileUnchanged<SessionRow>(dataVersion, KEPT_SESSIONS);
     this.insert = db.prepare(
       'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
     );
@@ -43,19 +40,7 @@ export class SessionsRepository {
 
   /** Read on every authenticated request, so a session found is kept until the data changes. */
   find(tokenHash: string): SessionRow | undefined {
-    const generation = this.dataVersion.current();
-    if (generation !== this.keptGeneration) {
-      this.kept.clear();
-      this.keptGeneration = generation;
-    }
-    let row = this.kept.get(tokenHash);
-    if (row === undefined) {
-      row = this.byHash.get(tokenHash);
-      if (row === undefined) return undefined;
-      if (this.kept.size >= KEPT_SESSIONS) this.kept.delete(this.kept.keys().next().value!);
-      this.kept.set(tokenHash, row);
-    }
-    return row;
+    return this.kept.get(tokenHash, () => this.byHash.get(tokenHash));
   }
 
   deleteForUser(userId: number): void {

@@ -1,4 +1,4 @@
-import type { DataVersion } from '../repositories/data-version';
+import { KeptWhileUnchanged, type DataVersion } from '../repositories/data-version';
 
 /** Distinct requests kept at once; the oldest is forgotten first. */
 const CAPACITY = 256;
@@ -12,27 +12,14 @@ const CAPACITY = 256;
  * user), and only from handlers that write nothing.
  */
 export class ReplyCache {
-  private readonly replies = new Map<string, string>();
-  private generation = -1;
+  private readonly replies;
 
-  constructor(
-    private readonly data: DataVersion,
-    private readonly capacity = CAPACITY,
-  ) {}
+  constructor(data: DataVersion, capacity = CAPACITY) {
+    this.replies = new KeptWhileUnchanged<string>(data, capacity);
+  }
 
   /** The text of `compute()`'s reply to `key`; a failure it throws is passed on and not kept. */
   json(key: string, compute: () => unknown): string {
-    const generation = this.data.current();
-    if (generation !== this.generation) {
-      this.replies.clear();
-      this.generation = generation;
-    }
-    let text = this.replies.get(key);
-    if (text === undefined) {
-      text = JSON.stringify(compute());
-      if (this.replies.size >= this.capacity) this.replies.delete(this.replies.keys().next().value!);
-      this.replies.set(key, text);
-    }
-    return text;
+    return this.replies.get(key, () => JSON.stringify(compute()))!;
   }
 }
