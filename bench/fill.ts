@@ -12,20 +12,9 @@ import { buildServer } from '../server/app';
 import { formatTime } from '../server/clock';
 import type { Repositories } from '../server/repositories';
 import { refreshPlannerStatistics } from '../server/repositories/database';
+import { random } from '../server/seed/random';
 
 export const FILL = { articles: 100_000, notices: 100_000 };
-
-/** Stable pseudo-random numbers, so two fills hold the same rows. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const PHRASES = [
   '澜湖籍企业家',

@@ -1,16 +1,5 @@
+import { random } from '../random';
 import { Canvas, hex, type Rgb } from './canvas';
-
-/** Stable pseudo-random numbers, so every start draws the same pictures. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const PALETTES: [string, string][] = [
   ['#dc2a2a', '#f7b733'],
