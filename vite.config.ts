@@ -1,7 +1,9 @@
+import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { ElementPlusResolver } from 'unplugin-vue-components/resolvers';
 import { postcssRpx } from './config/postcssRpx.ts';
 import { precompress } from './config/precompress.ts';
 import { lazyLibraryExports } from './config/lazyLibraryExports.ts';
@@ -109,6 +111,13 @@ const VUE_FOR_LAZY_PAGES = [
   },
 ];
 
+/** A plugin of the members' app that the staff console's build leaves out. */
+function membersAppOnly(plugin: Plugin): Plugin {
+  return { ...plugin, applyToEnvironment: (environment) => environment.name === 'client' };
+}
+
+const isNativeBuild = (outDir: string) => resolve(outDir) === resolve(capacitorConfig.webDir!);
+
 export default defineConfig({
   base: './',
   define: {
@@ -121,10 +130,10 @@ export default defineConfig({
   },
   plugins: [
     vue(),
-    Components({ resolvers: [VantResolver()], dts: false }),
-    embeddedIconFontOnly(),
+    Components({ resolvers: [VantResolver(), ElementPlusResolver()], dts: false }),
+    membersAppOnly(embeddedIconFontOnly()),
     cspMetaTag(),
-    lazyLibraryExports(VUE_FOR_LAZY_PAGES),
+    membersAppOnly(lazyLibraryExports(VUE_FOR_LAZY_PAGES)),
     precompress({ skipOutDir: capacitorConfig.webDir }),
   ],
   css: { postcss: { plugins: [postcssRpx()] } },
@@ -132,6 +141,28 @@ export default defineConfig({
     proxy: {
       '/interface': referenceServer,
       '/media': referenceServer,
+    },
+  },
+  environments: {
+    client: {},
+    // The staff console: a second app with a graph of its own, so that nothing it imports
+    // changes how the members' app is split into chunks.
+    staff: {
+      consumer: 'client',
+      build: {
+        emptyOutDir: false,
+        copyPublicDir: false,
+        assetsDir: 'staff/assets',
+        rolldownOptions: { input: { staff: 'staff/index.html' } },
+      },
+    },
+  },
+  builder: {
+    async buildApp(builder) {
+      await builder.build(builder.environments.client!);
+      // The native shells carry the members' app alone.
+      if (!isNativeBuild(builder.environments.client!.config.build.outDir))
+        await builder.build(builder.environments.staff!);
     },
   },
   build: {

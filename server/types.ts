@@ -1,4 +1,5 @@
 import type { AuthForm } from '../contract/endpoints';
+import type { Access } from '../contract/staff/roles';
 import type { Clock } from './clock';
 import type { ServerLimits } from './limits';
 import type { RateLimits } from './plugins/rate-limits';
@@ -17,12 +18,16 @@ import type { ProfileService } from './services/profile';
 import type { SessionService } from './services/sessions';
 import type { SmsCodeService } from './services/sms-codes';
 import type { SmsGateway } from './services/sms-outbox';
+import type { StaffServices } from './plugins/staff';
+import type { StaffActor } from './services/staff/sessions';
+import type { StaffSettings } from './staff-settings';
 
 export interface ServerContext {
   dataDir: string;
   clock: Clock;
   sessionDays: number;
   limits: ServerLimits;
+  staff: StaffSettings;
 }
 
 export interface Services {
@@ -47,6 +52,8 @@ declare module 'fastify' {
     smsGateway: SmsGateway;
     pictures: PictureStore;
     services: Services;
+    /** The staff console's services. */
+    staff: StaffServices;
     rateLimits: RateLimits;
     /** The JSON text of a read-only reply, from the reply cache while the data is unchanged. */
     cachedReply(request: FastifyRequest, reply: FastifyReply, compute: () => unknown): string;
@@ -54,9 +61,13 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in user of a bearer route; 0 on routes without a session. */
     userId: number;
+    /** The member of staff of a staff console route that needs a session. */
+    staff: StaffActor | null;
   }
   interface FastifyContextConfig {
     /** Whether the route needs the bearer session; the API gives those routes the session check. */
     auth?: AuthForm;
+    /** What a staff console route asks of its caller. */
+    access?: Access;
   }
 }

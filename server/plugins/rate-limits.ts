@@ -4,7 +4,7 @@ import fp from 'fastify-plugin';
 import { ErrorCode, fail } from '../errors';
 import { waitText, type ServerLimits } from '../limits';
 
-/** The rate limits of the account endpoints, each with the key it counts by. */
+/** The rate limits of the account endpoints and the staff sign-in, each with the key it counts by. */
 const LIMITS = {
   signInPerPhone: { key: 'phone', refusal: (wait: string) => `密码错误次数过多，请${wait}后再试` },
   signInPerClient: { key: 'client', refusal: (wait: string) => `登录尝试过于频繁，请${wait}后再试` },
@@ -12,7 +12,12 @@ const LIMITS = {
   smsTotal: { key: 'all', refusal: (wait: string) => `短信发送繁忙，请${wait}后再试` },
   registerPerClient: { key: 'client', refusal: (wait: string) => `注册过于频繁，请${wait}后再试` },
   passwordEditPerClient: { key: 'client', refusal: (wait: string) => `修改密码过于频繁，请${wait}后再试` },
-} as const satisfies Record<string, { key: 'phone' | 'client' | 'all'; refusal: (wait: string) => string }>;
+  staffSignInPerName: { key: 'userName', refusal: (wait: string) => `密码错误次数过多，请${wait}后再试` },
+  staffSignInPerClient: { key: 'client', refusal: (wait: string) => `登录尝试过于频繁，请${wait}后再试` },
+} as const satisfies Record<
+  string,
+  { key: 'phone' | 'userName' | 'client' | 'all'; refusal: (wait: string) => string }
+>;
 
 export type LimitName = keyof typeof LIMITS;
 
@@ -20,6 +25,12 @@ export type LimitName = keyof typeof LIMITS;
 function phoneOf(request: FastifyRequest): string {
   const fields = (request.body ?? request.query) as { phone?: unknown } | undefined;
   return typeof fields?.phone === 'string' ? fields.phone : '';
+}
+
+/** The staff user name of a sign-in, as the accounts compare it (case does not matter). */
+function userNameOf(request: FastifyRequest): string {
+  const fields = request.body as { user_name?: unknown } | undefined;
+  return typeof fields?.user_name === 'string' ? fields.user_name.toLowerCase() : '';
 }
 
 /** A client address; IPv6 clients count by their /64 network, which one subscriber usually holds. */
@@ -47,9 +58,11 @@ export class RateLimits {
         keyGenerator: (request) =>
           by === 'phone'
             ? `phone:${phoneOf(request)}`
-            : by === 'client'
-              ? `client:${clientOf(request.ip)}`
-              : 'all',
+            : by === 'userName'
+              ? `staff:${userNameOf(request)}`
+              : by === 'client'
+                ? `client:${clientOf(request.ip)}`
+                : 'all',
       });
       return [name, limiter] as const;
     });

@@ -5,7 +5,7 @@ import type { DemoAccounts } from './accounts';
 import { DEMO_COLLECTED_ARTICLES } from './content/notices';
 import { SeedContext } from './context';
 import { seedActivities, seedCarousels, seedNews } from './news';
-import { seedPeople } from './people';
+import { seedPeople, seedStaff } from './people';
 import { seedAssociations, seedLookups, seedNotices } from './services';
 import { MEMBERS } from './content/members';
 
@@ -23,6 +23,7 @@ export async function seedDatabase(
   const passwordHashes = {
     member: await hashPassword(options.demo.member.password),
     user: await hashPassword(options.demo.user.password),
+    staff: await hashPassword(options.demo.staff.password),
   };
   return inTransaction(repos, () => {
     if (repos.meta.get(SEEDED_KEY)) return false;
@@ -34,6 +35,7 @@ export async function seedDatabase(
     const memberIds = seedPeople(seed);
     seedAssociations(seed);
     seedNotices(seed, memberIds, lookups);
+    seedStaff(seed);
     const demoMember = memberIds[MEMBERS.findIndex((member) => member.demo)]!;
     DEMO_COLLECTED_ARTICLES.forEach((article, n) =>
       repos.news.collect(demoMember, articleIds[article]!, seed.time(n + 1, '21:00')),

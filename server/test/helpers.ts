@@ -65,6 +65,8 @@ export const TEST_LIMITS: Partial<ServerLimits> = {
   smsTotal: UNLIMITED,
   registerPerClient: UNLIMITED,
   passwordEditPerClient: UNLIMITED,
+  staffSignInPerName: UNLIMITED,
+  staffSignInPerClient: UNLIMITED,
   uploadsPerHour: 1_000_000,
   uploadBytesPerHour: 1024 ** 4,
 };

@@ -1,0 +1,56 @@
+import { Type, type TProperties, type TSchema } from 'typebox';
+
+/*
+ * Shapes shared by the staff endpoints. Replies travel in the envelope of the members' API
+ * ({ error_code, message, data }), with an HTTP status that says what happened.
+ */
+
+/** A reply record: these fields, all present, and no others. */
+export const Exact = <Fields extends TProperties>(fields: Fields) =>
+  Type.Object(fields, { additionalProperties: false });
+
+/** One page of a list: its rows, the page count and the row count. */
+export const PageOf = <Row extends TSchema>(row: Row) =>
+  Exact({
+    items: Type.Array(row),
+    max_page: Type.Integer({ minimum: 0 }),
+    total: Type.Integer({ minimum: 0 }),
+  });
+
+/** The page asked for and the search text, which every list takes. */
+export const ListQuery = {
+  page: Type.Optional(Type.Integer({ minimum: 1, maximum: 100_000, errorMessage: '页码须为正整数' })),
+  q: Type.Optional(Type.String({ maxLength: 50, errorMessage: '搜索内容不能超过50个字' })),
+};
+
+/** A choice among the keys of a record of texts, or '' for all of them. */
+export const OneOf = (choices: Record<string, string>, errorMessage: string) =>
+  Type.Optional(
+    Type.Union([Type.Literal(''), ...Object.keys(choices).map((key) => Type.Literal(key))], { errorMessage }),
+  );
+
+/** "YYYY-MM-DD hh:mm:ss" in China Standard Time. */
+export const Time = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2}$' });
+export const MaybeTime = Type.Union([Time, Type.Null()]);
+
+/** The reason kept with a refusal or a take-down. */
+export const ReasonBody = Type.Object(
+  {
+    reason: Type.String({
+      minLength: 1,
+      maxLength: 200,
+      pattern: '\\S',
+      title: '原因',
+      errorMessage: '请填写原因（200字以内）',
+    }),
+  },
+  { additionalProperties: false },
+);
+
+/** A write that takes no fields. */
+export const EmptyBody = Type.Object({}, { additionalProperties: false });
+
+/** A record's number in the address. */
+export const IdParams = Type.Object({
+  id: Type.Integer({ minimum: 1, maximum: 2_147_483_647, errorMessage: '编号不正确' }),
+});
