@@ -40,6 +40,8 @@ export class AccountService {
     if (!(await this.hasher.verify(password, user.password_hash))) {
       fail(ErrorCode.signInRefused, SIGN_IN_REFUSED);
     }
+    // Only the account's own password learns that the office stopped it.
+    if (user.disabled_at !== null) fail(ErrorCode.accountDisabled, '该账号已停用，请联系商会工作人员');
     return { token: this.sessions.issue(user.id) };
   }
 

@@ -70,7 +70,7 @@ export class StaffBrowser {
       method: endpoint.method,
       url: `${staffPath(endpoint, options.id)}${search ? `?${search}` : ''}`,
       headers: {
-        ...(this.cookies.size ? { cookie: [...this.cookies].map(([k, v]) => `${k}=${v}`).join('; ') } : {}),
+        ...this.cookieHeader(),
         ...(write && options.csrf !== false ? { [CSRF_HEADER]: this.csrfToken } : {}),
       },
       ...(write ? { payload: (options.body ?? {}) as object } : {}),
@@ -86,6 +86,13 @@ export class StaffBrowser {
     const token = (body?.data as { csrf_token?: string } | null)?.csrf_token;
     if (token) this.csrfToken = token;
     return { status: response.statusCode, body, response };
+  }
+
+  /** The Cookie header of the kept cookies, for requests a test writes by hand. */
+  cookieHeader(): Record<string, string> {
+    return this.cookies.size
+      ? { cookie: [...this.cookies].map(([name, value]) => `${name}=${value}`).join('; ') }
+      : {};
   }
 
   /** Opens the console (a CSRF token) and signs in. */

@@ -56,10 +56,16 @@ describe('staff sign-in', () => {
     ['an unknown user name', 'no-such-user', STAFF_PASSWORD],
     ['a wrong password', undefined, 'wrong-password'],
   ])('refuses %s with one message', async (_case, name, password) => {
-    const { userName } = await staffAccount(server, 'reviewer');
+    const { id, userName } = await staffAccount(server, 'reviewer');
     const reply = await new StaffBrowser(server).signIn(name ?? userName, password);
     expect(reply.status).toBe(401);
     expect(reply.body.message).toBe('用户名或密码错误');
+    // A wrong password for an account is recorded against it.
+    const refusals = server.app.db
+      .prepare("SELECT COUNT(*) FROM staff_audit WHERE action = 'sign_in_refused' AND target_id = ?")
+      .pluck()
+      .get(id);
+    expect(refusals).toBe(name ? 0 : 1);
   });
 
   it('tells a stopped account so, once its password is right', async () => {
