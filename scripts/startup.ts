@@ -29,11 +29,11 @@ export function probeListen(host: string, port: number): Promise<string | undefi
 }
 
 /**
- * What `npm start` prints once the server listens: where to open the app, the demo accounts to sign
- * in with, and how to stop it. A password set in the environment is not echoed.
+ * What `npm start` prints once the server listens: where to open the app and the staff console, the
+ * demo accounts to sign in with, and how to stop it. A password set in the environment is not echoed.
  */
 export function readyLines(url: string, settings: ServerSettings, env: Record<string, string | undefined>) {
-  const { member, user } = settings.demoAccounts;
+  const { member, user, staff } = settings.demoAccounts;
   const password = (value: string, variable: string) => (env[variable] ? `(set by ${variable})` : value);
   return [
     `澜湖同乡会 is running at ${url}`,
@@ -41,6 +41,7 @@ export function readyLines(url: string, settings: ServerSettings, env: Record<st
     'Demo accounts of a new data folder (phone / password):',
     `  member      ${member.phone} / ${password(member.password, 'DEMO_MEMBER_PASSWORD')}`,
     `  non-member  ${user.phone} / ${password(user.password, 'DEMO_USER_PASSWORD')}`,
+    `Staff console: ${url}staff/ (管理员 ${staff.user_name} / ${password(staff.password, 'DEMO_STAFF_PASSWORD')})`,
     'Press Ctrl+C to stop the server.',
   ];
 }

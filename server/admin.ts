@@ -1,10 +1,12 @@
 import { existsSync } from 'node:fs';
 import { CommandError, runCommand, usage } from './admin/commands';
+import { askPassword } from './admin/password-prompt';
 import { databaseFile, openDatabase } from './repositories/database';
 import { readServerSettings, SettingsError } from './settings';
 
 /**
- * `npm run admin -- <command>`: review applications and notices on the database of DATA_DIR. It
+ * `npm run admin -- <command>`: review applications and notices, create accounts (of the app and
+ * of the staff console) on the database of DATA_DIR. It
  * works on the database the server made and never creates one.
  */
 async function main(argv: string[]): Promise<number> {
@@ -23,7 +25,8 @@ async function main(argv: string[]): Promise<number> {
   }
   const db = openDatabase(dataDir, { mustExist: true });
   try {
-    console.log((await runCommand({ dataDir, db }, name, args)).join('\n'));
+    const terminal = process.stdin.isTTY ? { askPassword } : {};
+    console.log((await runCommand({ dataDir, db, env: process.env, ...terminal }, name, args)).join('\n'));
     return 0;
   } catch (error) {
     if (!(error instanceof CommandError)) throw error;

@@ -23,11 +23,13 @@ export const ListQuery = {
   q: Type.Optional(Type.String({ maxLength: 50, errorMessage: '搜索内容不能超过50个字' })),
 };
 
+/** The keys of a record of texts, as a list of their own type. */
+export const keysOf = <Choices extends Record<string, string>>(choices: Choices) =>
+  Object.keys(choices) as Extract<keyof Choices, string>[];
+
 /** A choice among the keys of a record of texts, or '' for all of them. */
-export const OneOf = (choices: Record<string, string>, errorMessage: string) =>
-  Type.Optional(
-    Type.Union([Type.Literal(''), ...Object.keys(choices).map((key) => Type.Literal(key))], { errorMessage }),
-  );
+export const OneOf = <Choices extends Record<string, string>>(choices: Choices, errorMessage: string) =>
+  Type.Optional(Type.Enum(['', ...keysOf(choices)], { errorMessage }));
 
 /** "YYYY-MM-DD hh:mm:ss" in China Standard Time. */
 export const Time = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2}$' });

@@ -1,6 +1,6 @@
 import { Type, type Static } from 'typebox';
 import { MESSAGE_KINDS, MESSAGE_STATES } from './choices';
-import { Exact, ListQuery, MaybeTime, OneOf, PageOf, Time } from './common';
+import { Exact, keysOf, ListQuery, MaybeTime, OneOf, PageOf, Time } from './common';
 
 export const MessageListQuery = Type.Object(
   { ...ListQuery, state: OneOf(MESSAGE_STATES, '状态不正确') },
@@ -10,7 +10,7 @@ export const MessageListQuery = Type.Object(
 /** An online message or a feedback, with who handled it and when. */
 export const MessageRow = Exact({
   id: Type.Integer(),
-  kind: Type.Union(Object.keys(MESSAGE_KINDS).map((kind) => Type.Literal(kind))),
+  kind: Type.Enum(keysOf(MESSAGE_KINDS)),
   kind_text: Type.String(),
   name: Type.String(),
   phone: Type.String(),

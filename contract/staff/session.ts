@@ -2,10 +2,7 @@ import { Type, type Static } from 'typebox';
 import { STAFF_ROLES } from './roles';
 import { Exact } from './common';
 
-export const StaffRoleSchema = Type.Union(
-  STAFF_ROLES.map((role) => Type.Literal(role)),
-  { errorMessage: '请选择角色' },
-);
+export const StaffRoleSchema = Type.Enum(STAFF_ROLES, { errorMessage: '请选择角色' });
 
 /** The signed-in member of staff, as the console shows them. */
 export const StaffUser = Exact({

@@ -13,6 +13,7 @@ import { PictureStore } from '../services/picture-store';
 import { readOutbox } from '../services/sms-outbox';
 import { PHONE_PATTERN } from '../schemas/common';
 import type { Db } from '../repositories/database';
+import { createStaff, StaffCommandError } from './staff-commands';
 
 /** Thrown for a refused command: its message is printed and the process exits with status 1. */
 export class CommandError extends Error {}
@@ -47,6 +48,10 @@ function attempt<T>(run: () => T): T {
 export interface AdminContext {
   dataDir: string;
   db: Db;
+  /** The environment (STAFF_PASSWORD for create-staff). */
+  env?: Record<string, string | undefined>;
+  /** Asks for a password on the terminal; absent where there is none. */
+  askPassword?: (question: string) => Promise<string>;
 }
 
 type Command = (
@@ -120,6 +125,18 @@ export const COMMANDS: Record<string, { usage: string; run: Command }> = {
         createdAt: formatTime(Date.now()),
       });
       return [`已创建用户 #${id}：${phone}（${nickname || defaultNickname(phone)}）。`];
+    },
+  },
+  'create-staff': {
+    usage:
+      'create-staff <user name> <role> [name]   a staff console account: role admin, reviewer or editor; the password from STAFF_PASSWORD or asked',
+    run: async (context, args) => {
+      try {
+        return await createStaff(context, args);
+      } catch (error) {
+        if (error instanceof StaffCommandError) throw new CommandError(error.message);
+        throw error;
+      }
     },
   },
   outbox: {
