@@ -65,5 +65,38 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The staff console is an app of its own: it shares the contract with the members' app, never
+    // its code; and only types of the contract's TypeBox shapes, so that TypeBox stays on the server.
+    files: ['staff/**/*.ts', 'staff/**/*.vue'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/src', '**/src/**'], message: 'The console never imports the members’ app.' },
+            {
+              regex: '/contract/staff(/(?!endpoints$|roles$|choices$)[^/]+)?$',
+              allowTypeImports: true,
+              message: 'Values come from contract/staff/endpoints, roles or choices; shapes only as types.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/staff/**'], message: 'The members’ app never imports the staff console.' },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 );

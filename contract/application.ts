@@ -24,11 +24,3 @@ export const APPLICATION_FIELDS = [
 ] as const;
 
 export type ApplicationField = (typeof APPLICATION_FIELDS)[number];
-
-/**
- * The names of the coded choices of the form, each code being the position plus 1
- * (`apply_position` 1 is 会长); the staff console shows an application by them.
- */
-export const POSTS = ['会长', '副会长', '监事', '理事', '会员'] as const;
-export const POLITICAL_STATUSES = ['党员', '团员', '群众', '其它'] as const;
-export const COMPANY_NATURES = ['国有', '私企', '合资'] as const;

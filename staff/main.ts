@@ -1,3 +1,6 @@
-import { createApp, h } from 'vue';
-import { ElButton } from 'element-plus';
-createApp({ render: () => h(ElButton, null, () => 'hi') }).mount('#app');
+import { createApp } from 'vue';
+import App from './App.vue';
+import { router } from './router';
+import './styles.css';
+
+createApp(App).use(router).mount('#app');

@@ -79,6 +79,6 @@ export function seedStaff(seed: SeedContext): void {
     display_name,
     role: 'admin',
     password_hash: seed.passwordHashes.staff,
-    created_at: seed.time(0, '08:00'),
+    created_at: seed.time(1, '08:00'),
   });
 }

@@ -1,4 +1,4 @@
-import { COMPANY_NATURES, POLITICAL_STATUSES, POSTS } from '../../../contract/application';
+import { COMPANY_NATURES, POLITICAL_STATUSES, POSTS } from '../../../contract/applicationChoices';
 import type { ApplicationListQuery } from '../../../contract/staff';
 import { ErrorCode, fail } from '../../errors';
 import { inTransaction, type Repositories } from '../../repositories';

@@ -3,7 +3,9 @@
  * position plus 1), the checks of the submission with their notices, and the texts of its views.
  */
 
-export { COMPANY_NATURES, POLITICAL_STATUSES, POSTS } from '../../../../contract/application';
+export const POSTS = ['会长', '副会长', '监事', '理事', '会员'] as const;
+export const POLITICAL_STATUSES = ['党员', '团员', '群众', '其它'] as const;
+export const COMPANY_NATURES = ['国有', '私企', '合资'] as const;
 
 /** Sent as `industry` until the user picks one (the submission stops earlier without a pick). */
 export const DEFAULT_INDUSTRY = '其他';
