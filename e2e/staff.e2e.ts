@@ -259,7 +259,7 @@ describe('the staff console with the members’ app', () => {
     await dialog.getByLabel('用户名').fill(userName);
     await dialog.getByLabel('姓名').fill('编辑赵敏');
     await dialog.getByLabel('初始密码').fill('editor-2026');
-    await dialog.getByRole('combobox', { name: '角色' }).click();
+    await dialog.locator('.el-select__wrapper').click();
     await page.getByRole('option', { name: '编辑', exact: true }).click();
     await expectConsoleUsable(page, 'staff-account-new');
     await dialog.getByRole('button', { name: '新建', exact: true }).click();
