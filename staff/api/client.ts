@@ -72,18 +72,18 @@ async function send(endpoint: StaffEndpoint, options: RequestOptions): Promise<R
   }
 }
 
-async function envelopeOf(
-  response: Response,
-): Promise<{ error_code: number; message: string; data: unknown; error_fields?: Record<string, string[]> }> {
+/** The reply of every staff endpoint. */
+interface Envelope {
+  error_code: number;
+  message: string;
+  data: unknown;
+  error_fields?: Record<string, string[]>;
+}
+
+async function envelopeOf(response: Response): Promise<Envelope> {
   try {
-    const body = (await response.json()) as unknown;
-    if (
-      body &&
-      typeof body === 'object' &&
-      typeof (body as { error_code?: unknown }).error_code === 'number'
-    ) {
-      return body as never;
-    }
+    const body = (await response.json()) as Partial<Envelope> | null;
+    if (typeof body?.error_code === 'number') return body as Envelope;
   } catch {
     // A reply that is not JSON (a proxy's error page) is a failure like any other.
   }
