@@ -141,11 +141,15 @@ export default defineConfig({
     proxy: {
       '/interface': referenceServer,
       '/media': referenceServer,
+      // The staff console is at /staff/ of the dev server too.
+      '/staff/api': referenceServer,
     },
   },
+  // Two apps: `vite build` builds both (the builder below), the members' app into dist/ and the
+  // staff console into dist/staff/; `build()` of Vite's API builds the members' app alone.
   environments: {
     client: {},
-    // The staff console: a second app with a graph of its own, so that nothing it imports
+    // The staff console: an app with a module graph of its own, so that nothing it imports
     // changes how the members' app is split into chunks.
     staff: {
       consumer: 'client',

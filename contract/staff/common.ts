@@ -9,12 +9,16 @@ import { Type, type TProperties, type TSchema } from 'typebox';
 export const Exact = <Fields extends TProperties>(fields: Fields) =>
   Type.Object(fields, { additionalProperties: false });
 
-/** One page of a list: its rows, the page count and the row count. */
+/**
+ * One page of a list: its rows, the page count and the row count; `more` when a search found more
+ * rows than it counted (`total` is then the rows it counted).
+ */
 export const PageOf = <Row extends TSchema>(row: Row) =>
   Exact({
     items: Type.Array(row),
     max_page: Type.Integer({ minimum: 0 }),
     total: Type.Integer({ minimum: 0 }),
+    more: Type.Boolean(),
   });
 
 /** The page asked for and the search text, which every list takes. */

@@ -66,3 +66,48 @@ CREATE INDEX services_by_time ON services (create_time);
 CREATE INDEX leave_messages_by_time ON leave_messages (created_at);
 CREATE INDEX leave_messages_by_state_time ON leave_messages (handled, created_at);
 CREATE INDEX users_by_time ON users (created_at);
+
+-- The queues are counted by state from kept counts, as the members' lists are (008): a page of a
+-- queue never recounts it. Lists notices_state, applications_state and messages_state, each keyed
+-- by the stored state (status, or handled).
+INSERT INTO list_counts (list, key, n) SELECT 'notices_state', status, COUNT(*) FROM services GROUP BY status;
+INSERT INTO list_counts (list, key, n)
+  SELECT 'applications_state', status, COUNT(*) FROM applications GROUP BY status;
+INSERT INTO list_counts (list, key, n)
+  SELECT 'messages_state', handled, COUNT(*) FROM leave_messages GROUP BY handled;
+
+CREATE TRIGGER services_state_counted_in AFTER INSERT ON services BEGIN
+  INSERT INTO list_counts VALUES ('notices_state', NEW.status, 1) ON CONFLICT DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER services_state_counted_out AFTER DELETE ON services BEGIN
+  UPDATE list_counts SET n = n - 1 WHERE list = 'notices_state' AND key = OLD.status;
+END;
+CREATE TRIGGER services_state_recounted AFTER UPDATE OF status ON services
+WHEN OLD.status <> NEW.status BEGIN
+  UPDATE list_counts SET n = n - 1 WHERE list = 'notices_state' AND key = OLD.status;
+  INSERT INTO list_counts VALUES ('notices_state', NEW.status, 1) ON CONFLICT DO UPDATE SET n = n + 1;
+END;
+
+CREATE TRIGGER applications_state_counted_in AFTER INSERT ON applications BEGIN
+  INSERT INTO list_counts VALUES ('applications_state', NEW.status, 1) ON CONFLICT DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER applications_state_counted_out AFTER DELETE ON applications BEGIN
+  UPDATE list_counts SET n = n - 1 WHERE list = 'applications_state' AND key = OLD.status;
+END;
+CREATE TRIGGER applications_state_recounted AFTER UPDATE OF status ON applications
+WHEN OLD.status <> NEW.status BEGIN
+  UPDATE list_counts SET n = n - 1 WHERE list = 'applications_state' AND key = OLD.status;
+  INSERT INTO list_counts VALUES ('applications_state', NEW.status, 1) ON CONFLICT DO UPDATE SET n = n + 1;
+END;
+
+CREATE TRIGGER leave_messages_state_counted_in AFTER INSERT ON leave_messages BEGIN
+  INSERT INTO list_counts VALUES ('messages_state', NEW.handled, 1) ON CONFLICT DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER leave_messages_state_counted_out AFTER DELETE ON leave_messages BEGIN
+  UPDATE list_counts SET n = n - 1 WHERE list = 'messages_state' AND key = OLD.handled;
+END;
+CREATE TRIGGER leave_messages_state_recounted AFTER UPDATE OF handled ON leave_messages
+WHEN OLD.handled <> NEW.handled BEGIN
+  UPDATE list_counts SET n = n - 1 WHERE list = 'messages_state' AND key = OLD.handled;
+  INSERT INTO list_counts VALUES ('messages_state', NEW.handled, 1) ON CONFLICT DO UPDATE SET n = n + 1;
+END;

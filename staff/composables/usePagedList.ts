@@ -8,6 +8,7 @@ export interface Paged<Row> {
   items: Row[];
   max_page: number;
   total: number;
+  more: boolean;
 }
 
 /**
@@ -23,6 +24,8 @@ export function usePagedList<Row, Filters extends Record<string, string>>(
   const router = useRouter();
   const rows = ref([]) as Ref<Row[]>;
   const total = ref(0);
+  /** The search found more rows than it counted. */
+  const more = ref(false);
   const loading = ref(false);
   const failed = ref(false);
   const text = (name: string, fallback: string) =>
@@ -42,8 +45,10 @@ export function usePagedList<Row, Filters extends Record<string, string>>(
     try {
       const reply = await request<Paged<Row>>(endpoint, { query: { ...routeQuery(), page: page() } });
       if (ask !== asked) return;
-      rows.value = reply.items;
-      total.value = reply.total;
+      // A reply of another shape (a proxy's, an older server's) shows an empty list, never breaks it.
+      rows.value = Array.isArray(reply?.items) ? reply.items : [];
+      total.value = Number.isInteger(reply?.total) ? reply.total : 0;
+      more.value = reply?.more === true;
     } catch (error) {
       if (ask !== asked) return;
       failed.value = true;
@@ -87,5 +92,5 @@ export function usePagedList<Row, Filters extends Record<string, string>>(
     { immediate: true },
   );
 
-  return { rows, total, loading, failed, form, page, search, turnTo, reload: load };
+  return { rows, total, more, loading, failed, form, page, search, turnTo, reload: load };
 }

@@ -41,6 +41,7 @@ export class MemberAccountsRepository {
       filters: { q: SEARCH },
       scanning: ['q'],
       order: NEWEST,
+      scanOrder: 'ORDER BY u.id DESC',
       rows: withMembership('json_each(?) ids CROSS JOIN users u ON u.id = ids.value'),
     });
     this.everyRow = db.prepare<[], MemberAccount>(`${WITH_MEMBERSHIP} ${NEWEST} /* export: every row */`);

@@ -1,5 +1,6 @@
 import type { NewMessage } from '../messages';
 import type { Db } from '../database';
+import { ListCounts } from '../list-counts';
 import { FilteredList, searchOver } from './filtered-list';
 
 export interface InboxMessage extends NewMessage {
@@ -19,7 +20,7 @@ const withHandler = (tables: string) => `SELECT l.id, l.kind, l.user_id, l.name,
 export class InboxRepository {
   private readonly list;
   private readonly byId;
-  private readonly unhandled;
+  private readonly counts;
   private readonly markStmt;
 
   constructor(db: Db) {
@@ -32,10 +33,12 @@ export class InboxRepository {
       },
       scanning: ['q'],
       order: 'ORDER BY l.created_at DESC, l.id DESC',
+      scanOrder: 'ORDER BY l.id DESC',
+      kept: { filter: 'handled', list: 'messages_state' },
       rows: withHandler('json_each(?) ids CROSS JOIN leave_messages l ON l.id = ids.value'),
     });
     this.byId = db.prepare<[number], InboxMessage>(`${withHandler('leave_messages l')} WHERE l.id = ?`);
-    this.unhandled = db.prepare<[], number>('SELECT COUNT(*) FROM leave_messages WHERE handled = 0').pluck();
+    this.counts = new ListCounts(db);
     this.markStmt = db.prepare(
       'UPDATE leave_messages SET handled = 1, handled_at = ?, handled_by = ? WHERE id = ? AND handled = 0',
     );
@@ -50,7 +53,7 @@ export class InboxRepository {
   }
 
   countUnhandled(): number {
-    return this.unhandled.get() ?? 0;
+    return this.counts.of('messages_state', 0);
   }
 
   /** Marks a message handled once; false when it was handled already. */

@@ -1,5 +1,6 @@
 import type { NoticeStatus } from '../services';
 import type { Db } from '../database';
+import { ListCounts } from '../list-counts';
 import { FilteredList, searchOver } from './filtered-list';
 
 /** A notice as the review queue shows it: its author, choices, state and the decision. */
@@ -40,7 +41,7 @@ const queued = (tables: string) =>
 export class NoticeQueueRepository {
   private readonly list;
   private readonly byId;
-  private readonly pending;
+  private readonly counts;
   private readonly review;
 
   constructor(db: Db) {
@@ -55,10 +56,12 @@ export class NoticeQueueRepository {
       },
       scanning: ['q'],
       order: 'ORDER BY s.create_time DESC, s.id DESC',
+      scanOrder: 'ORDER BY s.id DESC',
+      kept: { filter: 'status', list: 'notices_state' },
       rows: queued('json_each(?) ids CROSS JOIN services s ON s.id = ids.value'),
     });
     this.byId = db.prepare<[number], QueuedNotice>(`${queued('services s')} WHERE s.id = ?`);
-    this.pending = db.prepare<[], number>('SELECT COUNT(*) FROM services WHERE status = -1').pluck();
+    this.counts = new ListCounts(db);
     this.review = db.prepare('UPDATE services SET reviewed_by = ?, review_reason = ? WHERE id = ?');
   }
 
@@ -71,7 +74,7 @@ export class NoticeQueueRepository {
   }
 
   countPending(): number {
-    return this.pending.get() ?? 0;
+    return this.counts.of('notices_state', -1);
   }
 
   recordReview(id: number, staffId: number | null, reason: string): void {
