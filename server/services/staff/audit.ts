@@ -53,8 +53,8 @@ export class AuditLog {
   }
 
   page(filter: { staff_id?: number; action?: string }, limit: number, offset: number) {
-    const { rows, total } = this.rows.page(filter, limit, offset);
-    return { rows: rows.map(auditEntry), total };
+    const found = this.rows.page(filter, limit, offset);
+    return { ...found, rows: found.rows.map(auditEntry) };
   }
 }
 
