@@ -34,6 +34,19 @@ describe('a list the console pages', () => {
     expect(found).toMatchObject({ total: 500, more: false });
   });
 
+  it.each([
+    ['the last page, not full', 497, 3],
+    ['a page past the middle', 252, 7],
+    ['a page before the middle', 245, 7],
+  ])('gives %s in the same order from either end', (_case, offset, rows) => {
+    const expected = Array.from({ length: rows }, (_, k) => 1499 - 3 * (offset + k));
+    expect(list.page({ state: 1 }, 7, offset).rows.map((row) => row.id)).toEqual(expected);
+  });
+
+  it('answers a page past the end with no rows', () => {
+    expect(list.page({ state: 1 }, 20, 600)).toMatchObject({ rows: [], total: 500 });
+  });
+
   it('counts a search up to its limit and says there are more', () => {
     expect(list.page({ q: containing('常见') }, 20, 0)).toMatchObject({ total: SEARCH_COUNTED, more: true });
     expect(list.page({ q: containing('罕见'), state: 1 }, 20, 0)).toMatchObject({ total: 1, more: false });
