@@ -1,7 +1,7 @@
 import {
   collectService,
   serviceCollectionCheck,
-  serviceCollectionStatus,
+  collectionStatus,
   serviceDetail,
   serviceEntry,
   serviceInfo,
@@ -61,7 +61,7 @@ export default class ReleasePage extends Page {
       this,
       serviceCollectionCheck(this.ids, this.token),
       (reply) => {
-        const status = serviceCollectionStatus(reply);
+        const status = collectionStatus(reply);
         if (status !== undefined) this.Collections = status;
       },
       settled,
