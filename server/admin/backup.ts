@@ -144,7 +144,9 @@ async function readManifest(source: string): Promise<Manifest> {
   try {
     text = await readFile(join(source, MANIFEST), 'utf8');
   } catch {
-    throw new CommandError(`${source} 不是完整的备份：没有 ${MANIFEST}（备份没有完成，或目录不对），无法恢复。`);
+    throw new CommandError(
+      `${source} 不是完整的备份：没有 ${MANIFEST}（备份没有完成，或目录不对），无法恢复。`,
+    );
   }
   let manifest: Partial<Manifest>;
   try {
@@ -155,7 +157,9 @@ async function readManifest(source: string): Promise<Manifest> {
   const entry = (value: unknown): value is FileEntry => {
     const file = value as Partial<FileEntry> | null;
     return (
-      typeof file?.path === 'string' && Number.isSafeInteger(file.size) && /^[0-9a-f]{64}$/.test(file.sha256 ?? '')
+      typeof file?.path === 'string' &&
+      Number.isSafeInteger(file.size) &&
+      /^[0-9a-f]{64}$/.test(file.sha256 ?? '')
     );
   };
   const wellFormed =

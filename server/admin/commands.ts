@@ -126,7 +126,8 @@ export const COMMANDS: Record<string, { usage: string; run: Command }> = {
   'add-member': {
     usage: 'add-member <phone> <rank 1-5> <name> <company>   enter an account in the member directory',
     run: (context, [phone, rank, name, company]) => {
-      if (!phone || !new RegExp(PHONE_PATTERN).test(phone)) throw new CommandError('手机号须为以1开头的11位数字。');
+      if (!phone || !new RegExp(PHONE_PATTERN).test(phone))
+        throw new CommandError('手机号须为以1开头的11位数字。');
       if (!/^[1-5]$/.test(rank ?? '')) {
         const ranks = Object.entries(POSITION_NAMES).map(([code, title]) => `${code} ${title}`);
         throw new CommandError(`职务须为 1 到 5：${ranks.join('，')}。`);

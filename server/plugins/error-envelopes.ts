@@ -74,7 +74,10 @@ export const errorEnvelopesPlugin = fp(
           return reply.status(200).send(failure(ErrorCode.malformedRequest, '请求格式不正确'));
         }
         request.log.error(
-          { request: requestOf(request), err: { type: error.name, message: error.message, code: error.code } },
+          {
+            request: requestOf(request),
+            err: { type: error.name, message: error.message, code: error.code },
+          },
           'request failed',
         );
         return reply.status(200).send(failure(ErrorCode.internal, '服务器繁忙，请稍后再试'));
@@ -97,7 +100,10 @@ export const errorEnvelopesPlugin = fp(
 export function frameworkErrors(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
   const badRequest = error.code === 'FST_ERR_BAD_URL' || error.code === 'FST_ERR_MAX_PARAM_LENGTH';
   if (!badRequest) {
-    request.log.error({ request: requestOf(request), err: { type: error.name, code: error.code } }, 'request failed');
+    request.log.error(
+      { request: requestOf(request), err: { type: error.name, code: error.code } },
+      'request failed',
+    );
   }
   // These come before any hook, so before the one that sets the id on every other reply.
   reply.header(REQUEST_ID_HEADER, request.id);

@@ -40,11 +40,7 @@ export function seedAssociations(seed: SeedContext): void {
   });
 }
 
-export function seedNotices(
-  seed: SeedContext,
-  memberIds: number[],
-  lookups: SeededLookups,
-): void {
+export function seedNotices(seed: SeedContext, memberIds: number[], lookups: SeededLookups): void {
   const noticeIds = NOTICES.map((notice, i) =>
     seed.repos.services.create({
       user_id: memberIds[notice.author]!,

@@ -17,7 +17,11 @@ export class MembershipService {
     const latest = this.repos.applications.latestForUser(userId);
     // A member the office admitted without an application in the app (see `admit`) is approved.
     if (latest?.status !== 1 && this.repos.members.find(userId)) {
-      return { application_check: 1, application_status: 1, application_status_text: APPLICATION_STATUS_TEXT[1] };
+      return {
+        application_check: 1,
+        application_status: 1,
+        application_status_text: APPLICATION_STATUS_TEXT[1],
+      };
     }
     return {
       application_check: latest ? 1 : 0,
@@ -125,7 +129,10 @@ export class MembershipService {
       if (this.repos.members.find(user.id)) fail(ErrorCode.conflict, `${member.phone} 已是商会会员。`);
       const latest = this.repos.applications.latestForUser(user.id);
       if (latest?.status === -1) {
-        fail(ErrorCode.conflict, `${member.phone} 有审核中的入会申请 #${latest.id}：请用 approve-application 批准它。`);
+        fail(
+          ErrorCode.conflict,
+          `${member.phone} 有审核中的入会申请 #${latest.id}：请用 approve-application 批准它。`,
+        );
       }
       this.repos.members.save({
         user_id: user.id,
