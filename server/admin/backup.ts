@@ -191,8 +191,9 @@ async function verifyFile(file: string, entry: FileEntry, shown: string): Promis
 }
 
 function verifyDatabase(file: string): void {
-  const copy = new Database(file, { readonly: true, fileMustExist: true });
+  let copy: Db | undefined;
   try {
+    copy = new Database(file, { readonly: true, fileMustExist: true });
     const check = copy.pragma('integrity_check', { simple: true });
     if (check !== 'ok') throw new CommandError('备份已损坏：数据库没有通过 SQLite 的完整性检查，无法恢复。');
     const version = schemaVersion(copy);
@@ -205,7 +206,7 @@ function verifyDatabase(file: string): void {
     if (error instanceof CommandError) throw error;
     throw new CommandError(`备份已损坏：数据库无法打开（${(error as Error).message}），无法恢复。`);
   } finally {
-    if (copy.open) copy.close();
+    if (copy?.open) copy.close();
   }
 }
 
