@@ -60,7 +60,14 @@ describe('npm start', () => {
     const { member, user, staff } = settings.demoAccounts;
     expect(lines).toContain(`${member.phone} / ${member.password}`);
     expect(lines).toContain(`${user.phone} / ${user.password}`);
-    expect(lines).toContain(`http://127.0.0.1:8080/staff/ (管理员 ${staff.user_name} / ${staff.password})`);
+    expect(lines).toContain('Staff console at http://127.0.0.1:8080/staff/');
+    expect(lines).toContain(`  ${staff.user_name} / ${staff.password}`);
+  });
+
+  it('prints how to make the first member instead of demo accounts when SEED=none', () => {
+    const lines = readyLines('http://127.0.0.1:8080/', readServerSettings({ SEED: 'none' }), {}).join('\n');
+    expect(lines).not.toContain(readServerSettings({}).demoAccounts.member.phone);
+    expect(lines).toContain('npm run admin -- add-member');
   });
 
   it('does not echo a demo password set in the environment', () => {

@@ -1,13 +1,26 @@
 import { existsSync } from 'node:fs';
-import { CommandError, runCommand, usage } from './admin/commands';
+import { CommandError, COMMANDS_WITHOUT_DATABASE, runCommand, usage } from './admin/commands';
 import { askPassword } from './admin/password-prompt';
 import { databaseFile, openDatabase } from './repositories/database';
 import { readServerSettings, SettingsError } from './settings';
 
+/** Prints what a command said, or its refusal; the exit status. */
+async function report(run: () => Promise<string[]>): Promise<number> {
+  try {
+    console.log((await run()).join('\n'));
+    return 0;
+  } catch (error) {
+    if (!(error instanceof CommandError)) throw error;
+    console.error(error.message);
+    if (error.message.startsWith('未知命令')) console.error(usage().join('\n'));
+    return 1;
+  }
+}
+
 /**
  * `npm run admin -- <command>`: review applications and notices, create accounts (of the app and
- * of the staff console) on the database of DATA_DIR. It
- * works on the database the server made and never creates one.
+ * of the staff console) on the database of DATA_DIR, and back it up. It works on the database the
+ * server made and never creates one; only `restore` fills a DATA_DIR that has none.
  */
 async function main(argv: string[]): Promise<number> {
   const [name, ...args] = argv;
@@ -16,6 +29,8 @@ async function main(argv: string[]): Promise<number> {
     return name ? 0 : 2;
   }
   const { dataDir } = readServerSettings(process.env);
+  const withoutDatabase = COMMANDS_WITHOUT_DATABASE[name];
+  if (withoutDatabase) return report(() => withoutDatabase.run(dataDir, args));
   const file = databaseFile(dataDir);
   if (!existsSync(file)) {
     console.error(
@@ -25,14 +40,9 @@ async function main(argv: string[]): Promise<number> {
   }
   const db = openDatabase(dataDir, { mustExist: true });
   try {
+    // Only a terminal is asked for a password; a script gives it in STAFF_PASSWORD.
     const terminal = process.stdin.isTTY ? { askPassword } : {};
-    console.log((await runCommand({ dataDir, db, env: process.env, ...terminal }, name, args)).join('\n'));
-    return 0;
-  } catch (error) {
-    if (!(error instanceof CommandError)) throw error;
-    console.error(error.message);
-    if (error.message.startsWith('未知命令')) console.error(usage().join('\n'));
-    return 1;
+    return await report(() => runCommand({ dataDir, db, env: process.env, ...terminal }, name, args));
   } finally {
     db.close();
   }

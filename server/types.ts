@@ -21,6 +21,7 @@ import type { SmsGateway } from './services/sms-outbox';
 import type { StaffServices } from './plugins/staff';
 import type { StaffActor } from './services/staff/sessions';
 import type { StaffSettings } from './staff-settings';
+import type { ProxyTrust } from './trust-proxy';
 
 export interface ServerContext {
   dataDir: string;
@@ -55,6 +56,8 @@ declare module 'fastify' {
     /** The staff console's services. */
     staff: StaffServices;
     rateLimits: RateLimits;
+    /** Whether a connection's address is one of the trusted reverse proxies (TRUST_PROXY). */
+    proxyTrust: ProxyTrust;
     /** The JSON text of a read-only reply, from the reply cache while the data is unchanged. */
     cachedReply(request: FastifyRequest, reply: FastifyReply, compute: () => unknown): string;
   }

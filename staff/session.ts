@@ -1,7 +1,7 @@
 import { reactive, readonly } from 'vue';
 import { STAFF_ENDPOINTS } from '../contract/staff/endpoints';
 import { roleMay, type Access } from '../contract/staff/roles';
-import type { SessionReply, StaffUser } from '../contract/staff';
+import type { SessionReply, StaffUser } from '../contract/staff/replies';
 import { connectApi, request, type ApiError } from './api/client';
 
 /** Who is signed in to the console, and the token its writes carry; loaded once on start. */

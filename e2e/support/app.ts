@@ -56,8 +56,8 @@ export async function newBrowserContext(options: BrowserContextOptions): Promise
   return context;
 }
 
-/** A fresh phone with the app open on its entry page. */
-export async function openApp(device: Device): Promise<AppSession> {
+/** A fresh phone with the app open on its entry page, served by the journeys' server or by `url`. */
+export async function openApp(device: Device, url: string = inject('baseUrl')): Promise<AppSession> {
   const context = await newBrowserContext({ ...DEVICES[device], locale: 'zh-CN' });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -65,7 +65,7 @@ export async function openApp(device: Device): Promise<AppSession> {
   page.on('console', (entry) => {
     if (entry.type() === 'error') errors.push(entry.text());
   });
-  await page.goto(inject('baseUrl'));
+  await page.goto(url);
   return { context, page, errors };
 }
 

@@ -1,7 +1,8 @@
-import { STAFF_USER_NAME_PATTERN } from '../../contract/staff/accounts';
+import { STAFF_USER_NAME_PATTERN } from '../schemas/staff';
 import { ROLE_NAMES, STAFF_ROLES, type StaffRole } from '../../contract/staff/roles';
 import { systemClock } from '../clock';
 import { AppError } from '../errors';
+import { CommandError } from './command-error';
 import type { Repositories } from '../repositories';
 import { PasswordHasher } from '../services/passwords';
 import { StaffAccountService } from '../services/staff/accounts';
@@ -19,18 +20,15 @@ export interface StaffCommandContext {
   askPassword?: (question: string) => Promise<string>;
 }
 
-/** Where a refusal of the staff commands ends up: printed, with exit status 1. */
-export class StaffCommandError extends Error {}
-
 async function passwordFor(context: StaffCommandContext): Promise<string> {
   const given = context.env?.STAFF_PASSWORD;
   if (given) return given;
   if (!context.askPassword) {
-    throw new StaffCommandError('请在终端中运行以输入密码，或用环境变量 STAFF_PASSWORD 给出密码。');
+    throw new CommandError('请在终端中运行以输入密码，或用环境变量 STAFF_PASSWORD 给出密码。');
   }
   const password = await context.askPassword('密码：');
   if ((await context.askPassword('再次输入密码：')) !== password) {
-    throw new StaffCommandError('两次输入的密码不一致。');
+    throw new CommandError('两次输入的密码不一致。');
   }
   return password;
 }
@@ -53,13 +51,13 @@ const accountsOf = (repos: Repositories) => {
 export async function createStaff(context: StaffCommandContext, args: string[]): Promise<string[]> {
   const [userName, role, displayName] = args;
   if (!userName || !new RegExp(STAFF_USER_NAME_PATTERN).test(userName)) {
-    throw new StaffCommandError('用户名须为3-32位字母、数字或 _ . -，例如 create-staff wang.li reviewer');
+    throw new CommandError('用户名须为3-32位字母、数字或 _ . -，例如 create-staff wang.li reviewer');
   }
   if (!STAFF_ROLES.includes(role as StaffRole)) {
-    throw new StaffCommandError(`角色须为 ${ROLE_LIST} 之一。`);
+    throw new CommandError(`角色须为 ${ROLE_LIST} 之一。`);
   }
   if (context.repos.staff.accounts.findByName(userName)) {
-    throw new StaffCommandError(`用户名 ${userName} 已被使用。`);
+    throw new CommandError(`用户名 ${userName} 已被使用。`);
   }
   const password = await passwordFor(context);
   try {
@@ -74,7 +72,7 @@ export async function createStaff(context: StaffCommandContext, args: string[]):
       '用它登录管理后台：/staff/',
     ];
   } catch (error) {
-    if (error instanceof AppError) throw new StaffCommandError(error.message);
+    if (error instanceof AppError) throw new CommandError(error.message);
     throw error;
   }
 }

@@ -1,16 +1,8 @@
 import type { LightMyRequestResponse } from 'fastify';
-import { Compile } from 'typebox/compile';
-import {
-  CSRF_HEADER,
-  STAFF_ENDPOINTS,
-  staffPath,
-  type StaffEndpoint,
-  type StaffEndpointName,
-} from '../../contract/staff/endpoints';
-import { STAFF_REPLY_DATA } from '../../contract/staff/replies';
+import { CSRF_HEADER, STAFF_ENDPOINTS, staffPath, type StaffEndpoint } from '../../contract/staff/endpoints';
+import { staffReplyProblems } from '../../contract/staff/replies/check';
 import type { StaffRole } from '../../contract/staff/roles';
 import type { Envelope } from '../envelope';
-import { FailureEnvelope, SuccessEnvelope } from '../schemas/replies';
 import { DEMO_ACCOUNTS } from '../seed/accounts';
 import { hashPassword } from '../services/passwords';
 import type { TestServer } from './helpers';
@@ -21,23 +13,11 @@ export interface StaffReply<T> {
   response: LightMyRequestResponse;
 }
 
-const names = new Map<StaffEndpoint, StaffEndpointName>(
-  (Object.keys(STAFF_ENDPOINTS) as StaffEndpointName[]).map((name) => [STAFF_ENDPOINTS[name], name]),
-);
-const checks = new Map<string, ReturnType<typeof Compile>>();
-const failureCheck = Compile(FailureEnvelope);
-
-/** Every envelope a test reads is held to the endpoint's reply schema (contract/staff/replies.ts). */
+/** Every envelope a test reads is held to the endpoint's reply schema (contract/staff/replies). */
 function checked<T>(endpoint: StaffEndpoint, response: LightMyRequestResponse): Envelope<T> {
   const body = response.json() as Envelope<T>;
-  const name = names.get(endpoint)!;
-  let check = body.error_code === 0 ? checks.get(name) : failureCheck;
-  if (!check) {
-    check = Compile(SuccessEnvelope(STAFF_REPLY_DATA[name]));
-    checks.set(name, check);
-  }
-  if (!check.Check(body)) {
-    const problems = check.Errors(body).map((error) => `${error.instancePath || '/'}: ${error.message}`);
+  const problems = staffReplyProblems(endpoint, body);
+  if (problems.length > 0) {
     throw new Error(`reply of ${endpoint.path} breaks its schema:\n  ${problems.join('\n  ')}`);
   }
   return body;

@@ -1,5 +1,5 @@
 import { CSRF_HEADER, STAFF_ENDPOINTS, staffPath, type StaffEndpoint } from '../../contract/staff/endpoints';
-import type { SessionReply } from '../../contract/staff';
+import type { SessionReply } from '../../contract/staff/replies';
 
 /** A refusal or failure of the staff API, with the text the office reads. */
 export class ApiError extends Error {

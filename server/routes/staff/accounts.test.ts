@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { STAFF_ENDPOINTS } from '../../../contract/staff/endpoints';
-import type { AuditPage, StaffAccountList, StaffAccountRow } from '../../../contract/staff';
+import type { AuditPage, StaffAccountList, StaffAccountRow } from '../../../contract/staff/replies';
 import { build, type TestServer } from '../../test/helpers';
 import {
   signedInDemoAdmin,

@@ -1,6 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { CreateStaffBody, StaffPasswordBody, StaffRoleBody } from '../../../contract/staff/accounts';
-import { EmptyBody, IdParams } from '../../../contract/staff/common';
+import { CreateStaffBody, EmptyBody, IdParams, StaffPasswordBody, StaffRoleBody } from '../../schemas/staff';
 import { STAFF_ENDPOINTS } from '../../../contract/staff/endpoints';
 import { ok } from '../../envelope';
 import { staffAccountRow } from '../../services/staff/accounts';

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { AuditListQuery } from '../../../contract/staff/audit';
+import { AuditListQuery } from '../../schemas/staff';
 import { STAFF_ENDPOINTS } from '../../../contract/staff/endpoints';
 import { ok } from '../../envelope';
 import { pageRange, staffPage } from '../../services/staff/paging';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { STAFF_ENDPOINTS } from '../../../contract/staff/endpoints';
-import type { MemberDetail, MemberPage, MessagePage, MessageRow } from '../../../contract/staff';
+import type { MemberDetail, MemberPage, MessagePage, MessageRow } from '../../../contract/staff/replies';
 import { DEMO_ACCOUNTS } from '../../seed/accounts';
 import { ENDPOINTS } from '../endpoints';
 import { build, registerMember, registerUser, signIn, type TestServer } from '../../test/helpers';

@@ -1,8 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { formatTime } from '../../clock';
-import { EmptyBody, IdParams } from '../../../contract/staff/common';
+import { EmptyBody, IdParams, MemberListQuery } from '../../schemas/staff';
 import { STAFF_ENDPOINTS } from '../../../contract/staff/endpoints';
-import { MemberListQuery } from '../../../contract/staff/members';
 import { ok } from '../../envelope';
 import { actingStaff, staffAt } from './route';
 

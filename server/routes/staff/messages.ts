@@ -1,7 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { EmptyBody, IdParams } from '../../../contract/staff/common';
+import { EmptyBody, IdParams, MessageListQuery } from '../../schemas/staff';
 import { STAFF_ENDPOINTS } from '../../../contract/staff/endpoints';
-import { MessageListQuery } from '../../../contract/staff/messages';
 import { ok } from '../../envelope';
 import { actingStaff, staffAt } from './route';
 

@@ -1,6 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { STAFF_ENDPOINTS } from '../../../contract/staff/endpoints';
-import type { ApplicationDetail, ApplicationPage, NoticeDetail, NoticePage } from '../../../contract/staff';
+import type {
+  ApplicationDetail,
+  ApplicationPage,
+  NoticeDetail,
+  NoticePage,
+} from '../../../contract/staff/replies';
 import { ENDPOINTS } from '../endpoints';
 import { NO_FILTER, publication, type Entry } from '../service/fixtures';
 import {

@@ -1,7 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { EmptyBody, IdParams, ReasonBody } from '../../../contract/staff/common';
+import { ApplicationListQuery, EmptyBody, IdParams, NoticeListQuery, ReasonBody } from '../../schemas/staff';
 import { STAFF_ENDPOINTS } from '../../../contract/staff/endpoints';
-import { ApplicationListQuery, NoticeListQuery } from '../../../contract/staff/review';
 import { ok } from '../../envelope';
 import { actingStaff, staffAt } from './route';
 

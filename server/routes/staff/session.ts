@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { SignInBody } from '../../../contract/staff/session';
+import { SignInBody } from '../../schemas/staff';
 import { STAFF_API_PREFIX, STAFF_ENDPOINTS } from '../../../contract/staff/endpoints';
 import { roleMay } from '../../../contract/staff/roles';
 import { ok } from '../../envelope';

@@ -1,5 +1,5 @@
 import { ROLE_NAMES, type StaffRole } from '../../../contract/staff/roles';
-import type { CreateStaffBody, SignInBody } from '../../../contract/staff';
+import type { CreateStaffBody, SignInBody } from '../../schemas/staff';
 import { formatTime, type Clock } from '../../clock';
 import { ErrorCode, fail, invalidFields } from '../../errors';
 import { inTransaction, type Repositories } from '../../repositories';

@@ -1,5 +1,5 @@
 import { COMPANY_NATURES, POLITICAL_STATUSES, POSTS } from '../../../contract/applicationChoices';
-import type { ApplicationListQuery } from '../../../contract/staff';
+import type { ApplicationListQuery } from '../../schemas/staff';
 import { ErrorCode, fail } from '../../errors';
 import { inTransaction, type Repositories } from '../../repositories';
 import type { ApplicationRow } from '../../repositories/applications';

@@ -1,4 +1,4 @@
-import type { MemberListQuery } from '../../../contract/staff';
+import type { MemberListQuery } from '../../schemas/staff';
 import { formatTime, type Clock } from '../../clock';
 import { ErrorCode, fail } from '../../errors';
 import { inTransaction, type Repositories } from '../../repositories';

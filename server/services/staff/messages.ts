@@ -1,5 +1,5 @@
 import { MESSAGE_KINDS } from '../../../contract/staff/choices';
-import type { MessageListQuery } from '../../../contract/staff';
+import type { MessageListQuery } from '../../schemas/staff';
 import { formatTime, type Clock } from '../../clock';
 import { ErrorCode, fail } from '../../errors';
 import { inTransaction, type Repositories } from '../../repositories';

@@ -1,4 +1,4 @@
-import type { NoticeListQuery } from '../../../contract/staff';
+import type { NoticeListQuery } from '../../schemas/staff';
 import { ErrorCode, fail } from '../../errors';
 import { inTransaction, type Repositories } from '../../repositories';
 import type { NoticeRow as StoredNotice, NoticeStatus } from '../../repositories/services';

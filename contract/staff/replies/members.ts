@@ -1,11 +1,9 @@
 import { Type, type Static } from 'typebox';
-import { Exact, ListQuery, MaybeTime, PageOf, Time } from './common';
+import { MaybeTime, Reply, StaffPageOf, Time } from './common';
 import { ApplicationRow, NoticeRow } from './review';
 
-export const MemberListQuery = Type.Object(ListQuery, { additionalProperties: false });
-
 /** An account of the members' app, with its place in the directory when it has one. */
-export const MemberAccountRow = Exact({
+export const MemberAccountRow = Reply({
   user_id: Type.Integer(),
   phone: Type.String(),
   nickname: Type.String(),
@@ -16,9 +14,10 @@ export const MemberAccountRow = Exact({
   disabled: Type.Boolean(),
   created_at: Time,
 });
+export type MemberAccountRow = Static<typeof MemberAccountRow>;
 
-export const MemberDetail = Exact({
-  account: Exact({
+export const MemberDetail = Reply({
+  account: Reply({
     user_id: Type.Integer(),
     phone: Type.String(),
     nickname: Type.String(),
@@ -31,16 +30,13 @@ export const MemberDetail = Exact({
     disabled_at: MaybeTime,
   }),
   membership: Type.Union([
-    Exact({ member_name: Type.String(), company: Type.String(), rank: Type.String(), joined_at: Time }),
+    Reply({ member_name: Type.String(), company: Type.String(), rank: Type.String(), joined_at: Time }),
     Type.Null(),
   ]),
   applications: Type.Array(ApplicationRow),
   notices: Type.Array(NoticeRow),
 });
-
-export const MemberPage = PageOf(MemberAccountRow);
-
-export type MemberListQuery = Static<typeof MemberListQuery>;
-export type MemberAccountRow = Static<typeof MemberAccountRow>;
 export type MemberDetail = Static<typeof MemberDetail>;
+
+export const MemberPage = StaffPageOf(MemberAccountRow);
 export type MemberPage = Static<typeof MemberPage>;

@@ -1,16 +1,25 @@
 import { Type, type TSchema } from 'typebox';
+import type { StaffEndpointName } from '../endpoints';
 import { StaffAccountList, StaffAccountRow } from './accounts';
 import { AuditPage } from './audit';
-import type { StaffEndpointName } from './endpoints';
 import { MemberDetail, MemberPage } from './members';
 import { MessagePage, MessageRow } from './messages';
 import { ApplicationDetail, ApplicationPage, NoticeDetail, NoticePage } from './review';
 import { DashboardReply, SessionReply } from './session';
 
 /**
- * The `data` of each staff endpoint's successful reply. The server's tests hold every reply to
- * it; the CSV export answers a file instead of an envelope.
+ * The replies of the staff console's API: the `data` of each endpoint's successful reply. The
+ * server's tests hold every reply to them; the console reads them through the `Static` types,
+ * imported as types only. The CSV export answers a file instead of an envelope.
  */
+
+export type * from './accounts';
+export type * from './audit';
+export type * from './members';
+export type * from './messages';
+export type * from './review';
+export type * from './session';
+
 export const STAFF_REPLY_DATA = {
   session: SessionReply,
   signIn: SessionReply,

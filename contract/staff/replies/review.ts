@@ -1,9 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { APPLICATION_STATES, NOTICE_STATES } from './choices';
-import { Exact, ListQuery, MaybeTime, OneOf, PageOf, Time } from './common';
-
-/** -1 under review, 0 rejected (or taken down), 1 approved. */
-const ReviewStatus = Type.Union([Type.Literal(-1), Type.Literal(0), Type.Literal(1)]);
+import { MaybeTime, Reply, ReviewStatus, StaffPageOf, Time } from './common';
 
 /** Who decided, when, and why (the reason of a refusal). */
 const Decision = {
@@ -12,12 +8,7 @@ const Decision = {
   review_reason: Type.String(),
 };
 
-export const ApplicationListQuery = Type.Object(
-  { ...ListQuery, state: OneOf(APPLICATION_STATES, '状态不正确') },
-  { additionalProperties: false },
-);
-
-export const ApplicationRow = Exact({
+export const ApplicationRow = Reply({
   id: Type.Integer(),
   applicant: Type.String(),
   phone: Type.String(),
@@ -27,27 +18,22 @@ export const ApplicationRow = Exact({
   status_text: Type.String(),
   created_at: Time,
 });
-
-const Picture = Exact({ name: Type.String(), url: Type.String() });
+export type ApplicationRow = Static<typeof ApplicationRow>;
 
 /** Every field of an application as the office reads it, with its three photographs. */
-export const ApplicationDetail = Exact({
+export const ApplicationDetail = Reply({
   id: Type.Integer(),
   user_id: Type.Integer(),
   status: ReviewStatus,
   status_text: Type.String(),
-  fields: Type.Array(Exact({ name: Type.String(), value: Type.String() })),
-  pictures: Type.Array(Picture),
+  fields: Type.Array(Reply({ name: Type.String(), value: Type.String() })),
+  pictures: Type.Array(Reply({ name: Type.String(), url: Type.String() })),
   created_at: Time,
   ...Decision,
 });
+export type ApplicationDetail = Static<typeof ApplicationDetail>;
 
-export const NoticeListQuery = Type.Object(
-  { ...ListQuery, state: OneOf(NOTICE_STATES, '状态不正确') },
-  { additionalProperties: false },
-);
-
-export const NoticeRow = Exact({
+export const NoticeRow = Reply({
   id: Type.Integer(),
   author: Type.String(),
   genre_name: Type.String(),
@@ -58,8 +44,9 @@ export const NoticeRow = Exact({
   status_text: Type.String(),
   create_time: Time,
 });
+export type NoticeRow = Static<typeof NoticeRow>;
 
-export const NoticeDetail = Exact({
+export const NoticeDetail = Reply({
   id: Type.Integer(),
   status: ReviewStatus,
   status_text: Type.String(),
@@ -71,7 +58,7 @@ export const NoticeDetail = Exact({
   reading_volume: Type.Integer(),
   collection_count: Type.Integer(),
   create_time: Time,
-  author: Exact({
+  author: Reply({
     user_id: Type.Integer(),
     name: Type.String(),
     company: Type.String(),
@@ -79,15 +66,9 @@ export const NoticeDetail = Exact({
   }),
   ...Decision,
 });
-
-export const ApplicationPage = PageOf(ApplicationRow);
-export const NoticePage = PageOf(NoticeRow);
-
-export type ApplicationListQuery = Static<typeof ApplicationListQuery>;
-export type ApplicationRow = Static<typeof ApplicationRow>;
-export type ApplicationDetail = Static<typeof ApplicationDetail>;
-export type NoticeListQuery = Static<typeof NoticeListQuery>;
-export type NoticeRow = Static<typeof NoticeRow>;
 export type NoticeDetail = Static<typeof NoticeDetail>;
+
+export const ApplicationPage = StaffPageOf(ApplicationRow);
 export type ApplicationPage = Static<typeof ApplicationPage>;
+export const NoticePage = StaffPageOf(NoticeRow);
 export type NoticePage = Static<typeof NoticePage>;
