@@ -274,6 +274,17 @@ describe('demand publication publishing', () => {
     expect(harness.server.to(PUBLISH)).toHaveLength(2);
   });
 
+  it.each([
+    ['nothing entered', () => {}, false],
+    ['a text', (page: DemandPage) => (page.content = '求购'), true],
+    ['a picture', (page: DemandPage) => page.pictures.push('/uploads/a.jpg'), true],
+    ['a tag', (page: DemandPage) => page.Label(0), true],
+  ])('holds unsent input with %s', async (_case, enter, holds) => {
+    const { page } = await demand();
+    enter(page);
+    expect(page.holdsUnsentInput()).toBe(holds);
+  });
+
   it('stops with 请阅读并同意《服务协议》 while the agreement box is unticked', async () => {
     const { harness, page } = await demand();
     expect(page.agreed).toBe(true);

@@ -81,6 +81,18 @@ export default class DemandPage extends Page {
     );
   }
 
+  /** Anything entered that a publication would send, until one has been accepted. */
+  override holdsUnsentInput(): boolean {
+    if (this.sending) return false;
+    return (
+      this.content !== '' ||
+      this.pictures.length > 0 ||
+      this.tags.length > 0 ||
+      this.service_industry_genre !== '' ||
+      this.genre !== ''
+    );
+  }
+
   returns(): void {
     this.$nav.back();
   }

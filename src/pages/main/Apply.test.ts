@@ -402,6 +402,15 @@ describe('submission', () => {
     expect(harness.server.to(JOIN)).toHaveLength(2);
   });
 
+  it('holds unsent input once anything is in the form on show, and none in another view', async () => {
+    const { page } = await applyTab();
+    expect(page.holdsUnsentInput()).toBe(false);
+    page.referrer_name = '王';
+    expect(page.holdsUnsentInput()).toBe(true);
+    page.nothing = UNDER_REVIEW_VIEW;
+    expect(page.holdsUnsentInput()).toBe(false);
+  });
+
   it('sends nothing more between an accepted application and the switch to the home tab', async () => {
     const { harness, page } = await applyTab();
     fillForm(page);

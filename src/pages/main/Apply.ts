@@ -284,6 +284,11 @@ export default class ApplyPage extends Page {
     };
   }
 
+  /** Anything typed, chosen or uploaded in the form on show. */
+  override holdsUnsentInput(): boolean {
+    return this.nothing === FORM_VIEW && SUBMIT_CHECKS.some(({ field }) => this[field] !== '');
+  }
+
   fnReapply(): void {
     this.nothing = FORM_VIEW;
   }
