@@ -52,7 +52,11 @@ let lazyPages: Promise<typeof import('./lazyPages')> | undefined;
 
 /** The table of the lazily loaded pages; the shell asks for it once the first page is up. */
 export function loadLazyPages(): Promise<typeof import('./lazyPages')> {
-  lazyPages ??= import('./lazyPages');
+  // A failed load (no network) is not kept: the next navigation asks again.
+  lazyPages ??= import('./lazyPages').catch((error: unknown) => {
+    lazyPages = undefined;
+    throw error;
+  });
   return lazyPages;
 }
 
@@ -79,7 +83,8 @@ export function createPageLoader(): PageLoader & { preloadAll(): Promise<void> }
     if (known) return known;
     if (!ROUTE_PATHS.has(path)) throw new Error(`no page for ${path}`);
     const loadModel = (await loadLazyPages()).LAZY_MODELS.get(path);
-    const pageClass = loadModel ? await loadModel() : StaticPage;
+    // The view comes with the model, so that a page opens only when it can show.
+    const [pageClass] = await Promise.all([loadModel ? loadModel() : StaticPage, loadView(path)]);
     cache.set(path, pageClass);
     return pageClass;
   };
