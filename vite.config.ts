@@ -7,6 +7,7 @@ import { precompress } from './config/precompress.ts';
 import { lazyLibraryExports } from './config/lazyLibraryExports.ts';
 import capacitorConfig from './capacitor.config.ts';
 import { contentSecurityPolicy, readBuildSettings, SettingsError } from './config/settings.ts';
+import { installableWebApp } from './config/webApp.ts';
 
 function settingsOrExit() {
   try {
@@ -126,6 +127,7 @@ export default defineConfig({
     cspMetaTag(),
     lazyLibraryExports(VUE_FOR_LAZY_PAGES),
     precompress({ skipOutDir: capacitorConfig.webDir }),
+    installableWebApp(),
   ],
   css: { postcss: { plugins: [postcssRpx()] } },
   server: {

@@ -19,6 +19,8 @@ export interface Platform {
   onSwipeBack?(handler: () => void): void;
   /** The app came back to the foreground. */
   onResume(handler: () => void): void;
+  /** The first screen is up and idle: keep the app's files for use without a network (web build). */
+  keepForOffline?(): void;
   /** The entry page has rendered: hide the splash screen, set the status bar. */
   ready(): void;
   /** The pages a reload reopens (the web build keeps them in the browser's history); none natively. */

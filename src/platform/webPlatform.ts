@@ -1,5 +1,6 @@
 import { BackClaims } from './backClaims';
 import { Cover } from './cover';
+import { keepAppForOffline } from './offlineCache';
 import type { Platform, PlatformHooks } from './index';
 import { webPicker } from './picker/webPicker';
 import { EncryptedBackend } from './store/encryptedBackend';
@@ -34,6 +35,7 @@ export async function create(hooks: PlatformHooks): Promise<Platform> {
       });
     },
     ready: () => undefined,
+    keepForOffline: keepAppForOffline,
     keptPages: () => browserHistory.keptPages(),
     stackChanged: (stack) => browserHistory.track(stack),
   };

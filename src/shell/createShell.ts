@@ -102,7 +102,10 @@ export async function startApp(element: Element): Promise<void> {
   if (!kept || !state.stack.reopen(kept)) state.stack.relaunch(ENTRY_ROUTE);
   await nextTick();
   platform.ready();
-  afterFirstScreen(() => void loadLazyPages());
+  afterFirstScreen(() => {
+    void loadLazyPages();
+    platform.keepForOffline?.();
+  });
 }
 
 /** Once the first screen has had its requests and pictures, when the browser is idle. */
