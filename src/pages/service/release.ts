@@ -27,6 +27,8 @@ export default class ReleasePage extends Page {
   token = '';
   /** A tap's collect or uncollect request, or the check after it, is on its way. */
   starPending = false;
+  /** The notice has not come yet: from the opening until its request has ended, however it ended. */
+  detailPending = true;
 
   override onLoad(query: Query): void {
     if (query.id !== undefined) this.ids = query.id;
@@ -49,10 +51,15 @@ export default class ReleasePage extends Page {
   }
 
   Commercelost(): void {
-    this.$server.request(serviceInfo(this.ids, this.token), (reply) => {
-      const detail = serviceDetail(reply);
-      if (detail) this.top = detail;
-    });
+    requestSettled(
+      this,
+      serviceInfo(this.ids, this.token),
+      (reply) => {
+        const detail = serviceDetail(reply);
+        if (detail) this.top = detail;
+      },
+      () => (this.detailPending = false),
+    );
   }
 
   /** Asks whether the notice is collected; `settled` runs however the request ends. */
