@@ -28,6 +28,11 @@ export function probeListen(host: string, port: number): Promise<string | undefi
   });
 }
 
+/** Prints lines of `npm start` as one block. */
+export function printScreen(lines: readonly string[]): void {
+  console.log(lines.join('\n'));
+}
+
 /**
  * What `npm start` prints once the server listens: where to open the app, the demo accounts to sign
  * in with, and how to stop it. A password set in the environment is not echoed.
