@@ -1,6 +1,10 @@
+import { nextTick } from 'vue';
 import type { BackClaims } from '../backClaims';
 import type { Cover } from '../cover';
 import type { ImageInfo, PickedImage } from '../services';
+
+/** The previewer's name for assistive technology. */
+const PREVIEW_LABEL = '图片预览';
 
 /** Decodes the picture to learn its size; a file that is not an image fails. */
 export function readImageInfo(
@@ -25,13 +29,32 @@ export async function showPreview(
     import('vant/es/image-preview'),
     import('vant/es/image-preview/style'),
   ]);
-  return showImagePreview({
+  const previewer = showImagePreview({
     images: urls,
     startPosition: Math.max(0, urls.indexOf(current)),
     // The system back closes it through its claim; its own history listener would close it twice.
     closeOnPopstate: false,
     onClose,
   });
+  await nextTick();
+  describePreview();
+  return previewer;
+}
+
+/**
+ * Names what the previewer leaves unnamed for assistive technology: the dialog itself and each
+ * picture, by its place ("第 2 张图片"), also those its carousel renders later.
+ */
+function describePreview(): void {
+  const dialog = [...document.querySelectorAll<HTMLElement>('.van-image-preview')].at(-1);
+  if (!dialog) return;
+  dialog.setAttribute('aria-label', PREVIEW_LABEL);
+  const nameImages = () =>
+    dialog.querySelectorAll('img').forEach((image, at) => {
+      if (!image.alt) image.alt = `第${at + 1}张图片`;
+    });
+  nameImages();
+  new MutationObserver(nameImages).observe(dialog, { childList: true, subtree: true });
 }
 
 /**
