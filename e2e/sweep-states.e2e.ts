@@ -25,6 +25,18 @@ async function expectUsableState(page: Page, scope = TOP_PAGE): Promise<void> {
 async function judgeOverlay(page: Page, open: () => Promise<void>, overlay: Locator, scope = TOP_PAGE) {
   await open();
   await overlay.waitFor({ state: 'visible' });
+  // Judged once it has come in: halfway through its fade, its text stands on a paler shade.
+  await expect
+    .poll(() =>
+      overlay.evaluate((element) =>
+        document.getAnimations().every((animation) => {
+          const target = (animation.effect as KeyframeEffect | null)?.target;
+          const own = target && (element.contains(target) || target.classList.contains('van-overlay'));
+          return !own || animation.playState !== 'running';
+        }),
+      ),
+    )
+    .toBe(true);
   await expectUsableState(page, scope);
   await page.goBack();
   await overlay.waitFor({ state: 'hidden' });
