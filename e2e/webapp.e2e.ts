@@ -114,7 +114,7 @@ describe('a refused registration', () => {
 
 describe('without a network after one visit', () => {
   it('reloads into the home tab, and 新闻资讯 opens its page', async () => {
-    const session = await openApp('android', { serviceWorkers: 'allow' });
+    const session = await openApp('android', inject('baseUrl'), { serviceWorkers: 'allow' });
     const { page, context } = session;
     await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe(ROUTES.main);
     // The app keeps its files once the home tab is up and idle.

@@ -40,12 +40,13 @@ export interface AppSession {
 }
 
 /**
- * A fresh phone with the app open on its entry page. The app's service worker is blocked unless a
- * journey asks for it (the offline journey): the others meet every page as a first visit does, each
- * file asked of the server.
+ * A fresh phone with the app open on its entry page, served by the journeys' server or by `url`.
+ * The app's service worker is blocked unless a journey asks for it (the offline journey): the others
+ * meet every page as a first visit does, each file asked of the server.
  */
 export async function openApp(
   device: Device,
+  url: string = inject('baseUrl'),
   { serviceWorkers = 'block' }: { serviceWorkers?: 'allow' | 'block' } = {},
 ): Promise<AppSession> {
   const context = await (
@@ -61,7 +62,7 @@ export async function openApp(
   page.on('console', (entry) => {
     if (entry.type() === 'error') errors.push(entry.text());
   });
-  await page.goto(inject('baseUrl'));
+  await page.goto(url);
   return { context, page, errors };
 }
 

@@ -67,7 +67,7 @@ export function wirePageStack(wiring: StackWiring): PageStack {
   const tabBar = { setItem: (index: number, item: TabBarItem) => (wiring.tabItems[index] = { ...item }) };
   const stack: PageStack = new PageStack({
     routes: ROUTE_TABLE,
-    loader: wiring.loader ?? createPageLoader(),
+    loader: wiring.loader ?? createPageLoader({ views: true }),
     homePath: ROUTES.main,
     wrap: (page) => reactive(page) as typeof page,
     quit: () => wiring.quit(),
