@@ -3,9 +3,6 @@ import type { BackClaims } from '../backClaims';
 import type { Cover } from '../cover';
 import type { ImageInfo, PickedImage } from '../services';
 
-/** The previewer's name for assistive technology. */
-const PREVIEW_LABEL = '图片预览';
-
 /** Decodes the picture to learn its size; a file that is not an image fails. */
 export function readImageInfo(
   image: PickedImage,
@@ -25,8 +22,9 @@ export async function showPreview(
   onClose: () => void,
 ): Promise<{ close(): void } | undefined> {
   // Loaded on first use: the previewer is not needed by the entry pages.
-  const [{ showImagePreview }] = await Promise.all([
+  const [{ showImagePreview }, { describePreview }] = await Promise.all([
     import('vant/es/image-preview'),
+    import('./previewNames'),
     import('vant/es/image-preview/style'),
   ]);
   const previewer = showImagePreview({
@@ -39,22 +37,6 @@ export async function showPreview(
   await nextTick();
   describePreview();
   return previewer;
-}
-
-/**
- * Names what the previewer leaves unnamed for assistive technology: the dialog itself and each
- * picture, by its place ("第 2 张图片"), also those its carousel renders later.
- */
-function describePreview(): void {
-  const dialog = [...document.querySelectorAll<HTMLElement>('.van-image-preview')].at(-1);
-  if (!dialog) return;
-  dialog.setAttribute('aria-label', PREVIEW_LABEL);
-  const nameImages = () =>
-    dialog.querySelectorAll('img').forEach((image, at) => {
-      if (!image.alt) image.alt = `第${at + 1}张图片`;
-    });
-  nameImages();
-  new MutationObserver(nameImages).observe(dialog, { childList: true, subtree: true });
 }
 
 /**
