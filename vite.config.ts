@@ -1,4 +1,3 @@
-import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
@@ -10,6 +9,7 @@ import { lazyLibraryExports } from './config/lazyLibraryExports.ts';
 import capacitorConfig from './capacitor.config.ts';
 import { API_PREFIX } from './contract/wire.ts';
 import { contentSecurityPolicy, readBuildSettings, SettingsError } from './config/settings.ts';
+import { installableWebApp, NATIVE_MODE } from './config/webApp.ts';
 
 function settingsOrExit() {
   try {
@@ -117,8 +117,6 @@ function membersAppOnly(plugin: Plugin): Plugin {
   return { ...plugin, applyToEnvironment: (environment) => environment.name === 'client' };
 }
 
-const isNativeBuild = (outDir: string) => resolve(outDir) === resolve(capacitorConfig.webDir!);
-
 export default defineConfig({
   base: './',
   define: {
@@ -136,6 +134,7 @@ export default defineConfig({
     cspMetaTag(),
     membersAppOnly(lazyLibraryExports(VUE_FOR_LAZY_PAGES)),
     precompress({ skipOutDir: capacitorConfig.webDir }),
+    ...installableWebApp().map(membersAppOnly),
   ],
   css: { postcss: { plugins: [postcssRpx()] } },
   server: {
@@ -166,8 +165,7 @@ export default defineConfig({
     async buildApp(builder) {
       await builder.build(builder.environments.client!);
       // The native shells carry the members' app alone.
-      if (!isNativeBuild(builder.environments.client!.config.build.outDir))
-        await builder.build(builder.environments.staff!);
+      if (builder.config.mode !== NATIVE_MODE) await builder.build(builder.environments.staff!);
     },
   },
   build: {
