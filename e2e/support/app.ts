@@ -46,11 +46,16 @@ export interface AppSession {
   errors: string[];
 }
 
-<<<<<<< HEAD
 /** A new context of the shared browser: a phone, or the desktop of the staff console. */
 export async function newBrowserContext(options: BrowserContextOptions): Promise<BrowserContext> {
   const context = await (await sharedBrowser()).newContext(options);
-=======
+  // No step of a journey takes more than a few seconds: one stuck for this long fails with the
+  // locator or event it waited for, well inside the test's own time-out, instead of Playwright's 30 s
+  // waits adding up to an anonymous test time-out.
+  context.setDefaultTimeout(15_000);
+  return context;
+}
+
 /**
  * A fresh phone with the app open on its entry page, served by the journeys' server or by `url`.
  * The app's service worker is blocked unless a journey asks for it (the offline journey): the others
@@ -61,20 +66,7 @@ export async function openApp(
   url: string = inject('baseUrl'),
   { serviceWorkers = 'block' }: { serviceWorkers?: 'allow' | 'block' } = {},
 ): Promise<AppSession> {
-  const context = await (
-    await sharedBrowser()
-  ).newContext({ ...DEVICES[device], locale: 'zh-CN', serviceWorkers });
->>>>>>> main
-  // No step of a journey takes more than a few seconds: one stuck for this long fails with the
-  // locator or event it waited for, well inside the test's own time-out, instead of Playwright's 30 s
-  // waits adding up to an anonymous test time-out.
-  context.setDefaultTimeout(15_000);
-  return context;
-}
-
-/** A fresh phone with the app open on its entry page, served by the journeys' server or by `url`. */
-export async function openApp(device: Device, url: string = inject('baseUrl')): Promise<AppSession> {
-  const context = await newBrowserContext({ ...DEVICES[device], locale: 'zh-CN' });
+  const context = await newBrowserContext({ ...DEVICES[device], locale: 'zh-CN', serviceWorkers });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));

@@ -14,7 +14,11 @@ export interface ConsoleSession {
 }
 
 export async function openConsole(): Promise<ConsoleSession> {
-  const context = await newBrowserContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' });
+  const context = await newBrowserContext({
+    viewport: { width: 1280, height: 800 },
+    locale: 'zh-CN',
+    serviceWorkers: 'block',
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
