@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { STAFF_ENDPOINTS } from '../../../contract/staff/endpoints';
+import { runCommand } from '../../admin/commands';
 import { DEMO_ACCOUNTS } from '../../seed/accounts';
 import { build, type TestServer } from '../../test/helpers';
 import {
@@ -92,6 +93,28 @@ describe('staff sign-in', () => {
       expect(refused.response.headers['retry-after']).toBeDefined();
     } finally {
       await limited.close();
+    }
+  });
+});
+
+describe('a real installation (SEED=none)', () => {
+  it('has no demo 管理员; create-staff makes the first account, which signs in', async () => {
+    const real = await build({ seed: 'none' });
+    try {
+      const demo = await new StaffBrowser(real).signIn(
+        DEMO_ACCOUNTS.staff.user_name,
+        DEMO_ACCOUNTS.staff.password,
+      );
+      expect(demo.status).toBe(401);
+      await runCommand(
+        { dataDir: real.dataDir, db: real.app.db, env: { STAFF_PASSWORD: 'first-office-1' } },
+        'create-staff',
+        ['wang.li', 'admin', '王丽'],
+      );
+      const first = await new StaffBrowser(real).signIn('wang.li', 'first-office-1');
+      expect(first.body.data).toMatchObject({ staff: { display_name: '王丽', role: 'admin' } });
+    } finally {
+      await real.close();
     }
   });
 });
