@@ -140,6 +140,7 @@ describe('the staff console with the members’ app', () => {
     const dialog = page.getByRole('dialog', { name: '驳回需求信息' });
     await dialog.getByLabel('原因').focus();
     await page.keyboard.type('与商会业务无关');
+    await expectConsoleUsable(page, 'staff-notice-reject');
     await dialog.getByRole('button', { name: '驳回', exact: true }).focus();
     await page.keyboard.press('Enter');
     await expect.poll(() => page.locator('.heading').innerText()).toMatch(/未通过/);

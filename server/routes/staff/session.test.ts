@@ -132,6 +132,10 @@ describe('a staff session', () => {
     expect(
       server.app.db.prepare('SELECT COUNT(*) FROM staff_sessions WHERE staff_id = ?').pluck().get(id),
     ).toBe(0);
+    const audited = server.app.db
+      .prepare('SELECT action FROM staff_audit WHERE staff_id = ? ORDER BY id')
+      .pluck();
+    expect(audited.all(id)).toEqual(['sign_in', 'sign_out']);
   });
 
   it('ends after 30 minutes without use, and lasts while it is used', async () => {
