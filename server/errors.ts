@@ -40,6 +40,16 @@ export class AppError extends Error {
   }
 }
 
+/** A refusal that the same request may pass later: the reply says when (Retry-After). */
+export class RetryLater extends AppError {
+  constructor(
+    message: string,
+    readonly waitMs: number,
+  ) {
+    super(ErrorCode.tooManyRequests, message);
+  }
+}
+
 export function fail(code: ErrorCodeValue, message: string, fields?: FieldErrors): never {
   throw new AppError(code, message, fields);
 }

@@ -2,7 +2,7 @@ import fp from 'fastify-plugin';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import type { Socket } from 'node:net';
 import { failure } from '../envelope';
-import { AppError, ErrorCode } from '../errors';
+import { AppError, ErrorCode, RetryLater } from '../errors';
 import { API_PREFIX } from '../routes/endpoints';
 import { setApiHeaders } from './api-headers';
 
@@ -52,6 +52,7 @@ export const errorEnvelopesPlugin = fp(
         reply: FastifyReply,
       ) => {
         if (!isApi(request)) return staticFailure(error, request, reply);
+        if (error instanceof RetryLater) reply.header('retry-after', Math.ceil(error.waitMs / 1000));
         if (error instanceof AppError) {
           return reply.status(200).send(failure(error.errorCode, error.message, error.fields));
         }
