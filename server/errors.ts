@@ -15,6 +15,7 @@ export const ErrorCode = {
   codeTooFrequent: 1104,
   notMember: 1201,
   uploadRefused: 1301,
+  uploadStalled: 1302,
   sessionMissing: 4001,
   sessionExpired: 4002,
   sessionUnknown: 4003,

@@ -47,8 +47,9 @@ export interface ServerLimits {
   uploadsInFlightPerUser: number;
   /** An upload whose body brings fewer bytes than this within the window is cut off. */
   uploadMinRate: Rate;
-  /** Password hashes computed at once; the rest wait their turn. */
+  /** Password hashes computed and pictures encoded at once; the rest wait their turn. */
   hashConcurrency: number;
+  pictureEncodeConcurrency: number;
 }
 
 const MINUTE = 60_000;
@@ -74,6 +75,7 @@ export const DEFAULT_LIMITS: Readonly<ServerLimits> = {
   uploadsInFlightPerUser: 9,
   uploadMinRate: { max: 16 * 1024, windowMs: 10_000 },
   hashConcurrency: 2,
+  pictureEncodeConcurrency: 2,
 };
 
 const UNITS: Record<string, number> = { s: 1000, m: MINUTE, h: HOUR };

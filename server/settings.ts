@@ -95,6 +95,7 @@ function limits(env: Record<string, string | undefined>): ServerLimits {
     uploadsInFlightPerUser: whole('UPLOADS_IN_FLIGHT_PER_USER', d.uploadsInFlightPerUser, 1, 10_000),
     uploadMinRate: rate('UPLOAD_MIN_RATE', env.UPLOAD_MIN_RATE, d.uploadMinRate),
     hashConcurrency: whole('PASSWORD_HASH_CONCURRENCY', d.hashConcurrency, 1, 64),
+    pictureEncodeConcurrency: whole('PICTURE_ENCODE_CONCURRENCY', d.pictureEncodeConcurrency, 1, 64),
   };
   if (chosen.headersTimeoutMs > chosen.requestTimeoutMs) {
     throw new SettingsError(

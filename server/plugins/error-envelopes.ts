@@ -21,6 +21,9 @@ const KNOWN_FAILURES: Record<string, [number, string]> = {
   FST_PROTO_VIOLATION: [ErrorCode.malformedRequest, '上传内容格式不正确'],
 };
 
+/** The errors of a file system that has no room left (the disk, or the account's quota of it). */
+const STORAGE_FULL = new Set(['ENOSPC', 'EDQUOT']);
+
 function isApi(request: { url: string }): boolean {
   return request.url.startsWith(API_PREFIX);
 }
@@ -66,7 +69,10 @@ export const errorEnvelopesPlugin = fp(
           { err: { type: error.name, message: error.message, code: error.code } },
           'request failed',
         );
-        return reply.status(200).send(failure(ErrorCode.internal, '服务器繁忙，请稍后再试'));
+        const text = STORAGE_FULL.has(error.code ?? '')
+          ? '服务器存储空间不足，请稍后再试'
+          : '服务器繁忙，请稍后再试';
+        return reply.status(200).send(failure(ErrorCode.internal, text));
       },
     );
 

@@ -1,13 +1,7 @@
 import { Window } from 'happy-dom';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ErrorCode } from '../../errors';
-import {
-  build,
-  registerMember,
-  signInVisitor,
-  uploadPicture,
-  type TestServer,
-} from '../../test/helpers';
+import { build, registerMember, signInVisitor, uploadPicture, type TestServer } from '../../test/helpers';
 import { ENDPOINTS } from '../endpoints';
 import { type Entry, NO_FILTER, noticeRequests, publication } from './fixtures';
 
