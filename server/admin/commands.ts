@@ -13,6 +13,7 @@ import { PictureStore } from '../services/picture-store';
 import { readOutbox } from '../services/sms-outbox';
 import { PHONE_PATTERN } from '../schemas/common';
 import type { Db } from '../repositories/database';
+import { terminalSafe } from './terminal-text';
 
 /** Thrown for a refused command: its message is printed and the process exits with status 1. */
 export class CommandError extends Error {}
@@ -131,10 +132,20 @@ export const COMMANDS: Record<string, { usage: string; run: Command }> = {
   },
 };
 
+/**
+ * Runs a command; every line it prints, and the message of a refusal, shows names and texts as
+ * people sent them without a terminal acting on any character of theirs.
+ */
 export async function runCommand(context: AdminContext, name: string, args: string[]): Promise<string[]> {
   const command = COMMANDS[name];
-  if (!command) throw new CommandError(`未知命令：${name}`);
-  return command.run({ ...context, repos: createRepositories(context.db) }, args);
+  if (!command) throw new CommandError(terminalSafe(`未知命令：${name}`));
+  try {
+    const lines = await command.run({ ...context, repos: createRepositories(context.db) }, args);
+    return lines.map(terminalSafe);
+  } catch (error) {
+    if (error instanceof CommandError) throw new CommandError(terminalSafe(error.message));
+    throw error;
+  }
 }
 
 export function usage(): string[] {
