@@ -23,6 +23,7 @@ import sharp from 'sharp';
 import { buildServer } from '../server/app';
 import { hashPassword } from '../server/services/passwords';
 import { lastCodeFor } from '../server/services/sms-outbox';
+import { sensorNoise } from '../server/test/pictures';
 import {
   API,
   closeAgents,
@@ -202,18 +203,7 @@ async function signInFlood(): Promise<string> {
 }
 
 /** A PNG of sensor noise a little under 10 MB, which no encoder shrinks: the heaviest upload taken. */
-const heavyPicture = () =>
-  sharp({
-    create: {
-      width: 2000,
-      height: 1640,
-      channels: 3,
-      background: '#808080',
-      noise: { type: 'gaussian', mean: 128, sigma: 60 },
-    },
-  })
-    .png({ compressionLevel: 1 })
-    .toBuffer();
+const heavyPicture = () => sensorNoise(2000, 1640).png({ compressionLevel: 1 }).toBuffer();
 
 const smallPicture = () =>
   sharp({ create: { width: 400, height: 300, channels: 3, background: '#9bb7d4' } })

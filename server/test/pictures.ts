@@ -1,4 +1,4 @@
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 import { crc32, deflateSync } from 'node:zlib';
 
 /** Pictures for the upload tests, made on the spot: real encoded bytes, nothing checked in. */
@@ -84,17 +84,17 @@ export function pngClaiming(width: number, height: number): Buffer {
   ]);
 }
 
-/** A PNG of sensor noise, which no encoder makes much smaller: about 3 bytes a pixel. */
-export function noisyPng(width: number, height: number): Promise<Buffer> {
+/** A picture of sensor noise, which no encoder makes much smaller: about 3 bytes a pixel as a PNG. */
+export function sensorNoise(width: number, height: number, sigma = 60): Sharp {
   return sharp({
     create: {
       width,
       height,
       channels: 3,
       background: '#808080',
-      noise: { type: 'gaussian', mean: 128, sigma: 60 },
+      noise: { type: 'gaussian', mean: 128, sigma },
     },
-  })
-    .png()
-    .toBuffer();
+  });
 }
+
+export const noisyPng = (width: number, height: number) => sensorNoise(width, height).png().toBuffer();

@@ -12,8 +12,7 @@ import { at } from '../route';
  * cannot take apart (cut off, no boundary, a boundary it never uses) is the sender's fault and
  * answers 1002; the limits of the reader (size, number of parts) keep their own codes. A failure
  * of the server's own files (a full disk) is none of the sender's: it reaches the error handler
- * as it is. A refusal before the body was read to its end closes the connection, so that the rest
- * of the body is not waited for.
+ * as it is. A body that stalled closes its connection, so that the rest of it is not waited for.
  */
 async function storePicture(
   pictures: PictureStore,
@@ -34,7 +33,8 @@ async function storePicture(
     // The file part can be complete before the reader finds the body broken: the request still
     // fails, so its file goes too.
     if (path) await pictures.discardUpload(path);
-    if (!request.raw.complete) reply.header('connection', 'close');
+    const stalled = error instanceof AppError && error.errorCode === ErrorCode.uploadStalled;
+    if (stalled) reply.header('connection', 'close');
     if (error instanceof AppError || isReaderLimit(error) || isSystemError(error)) throw error;
     fail(ErrorCode.malformedRequest, '上传内容不完整或格式不正确，请重新上传');
   }
