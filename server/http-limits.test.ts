@@ -115,10 +115,12 @@ describe.concurrent('connection caps', () => {
         );
         expect((await normal.closed).text).toMatch(/^HTTP\/1\.1 200 /);
       }
-      const ends = await Promise.all(slow.map((watched) => watched.closed));
-      expect(Math.max(...ends.map((end) => end.afterMs))).toBeLessThan(
-        DEFAULT_LIMITS.headersTimeoutMs + 3000,
-      );
+      // Those within the per-client cap were held until the header time-out, and cut then, long
+      // before the request time-out; the others were closed at once.
+      const ends = (await Promise.all(slow.map((watched) => watched.closed))).map((end) => end.afterMs);
+      const held = ends.filter((ms) => ms > DEFAULT_LIMITS.headersTimeoutMs - 200);
+      expect(held).toHaveLength(5 * DEFAULT_LIMITS.maxConnectionsPerClient);
+      expect(Math.max(...held)).toBeLessThan(DEFAULT_LIMITS.requestTimeoutMs / 3);
     },
   );
 
