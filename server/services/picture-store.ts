@@ -87,13 +87,9 @@ export class PictureStore {
     this.inFlight += 1;
     users.set(userId, (users.get(userId) ?? 0) + 1);
     const incoming = join(this.uploadsDir, `${INCOMING}${newFileStem()}`);
+    const writer = createWriteStream(incoming, { flags: 'wx' });
     try {
-      await pipeline(
-        file,
-        atLeast(this.limits.uploadMinRate, stalled),
-        inPiecesOf(WRITE_PIECE),
-        createWriteStream(incoming, { flags: 'wx' }),
-      );
+      await pipeline(file, atLeast(this.limits.uploadMinRate, stalled), inPiecesOf(WRITE_PIECE), writer);
       if (file.truncated) fail(ErrorCode.payloadTooLarge, '图片不能超过10MB');
       const { size: received } = await stat(incoming);
       if (received === 0) fail(ErrorCode.invalidInput, '请选择要上传的图片');
@@ -124,6 +120,9 @@ export class PictureStore {
       const left = (users.get(userId) ?? 1) - 1;
       if (left > 0) users.set(userId, left);
       else users.delete(userId);
+      // A body that fails at once can fail before the file is even opened: it is created after,
+      // so it is removed only once the writer has closed it.
+      if (!writer.closed) await new Promise<void>((resolve) => writer.once('close', () => resolve()));
       await unlink(incoming).catch(ignoreMissing);
     }
   }
