@@ -6,7 +6,9 @@ import { postcssRpx } from './config/postcssRpx.ts';
 import { precompress } from './config/precompress.ts';
 import { lazyLibraryExports } from './config/lazyLibraryExports.ts';
 import capacitorConfig from './capacitor.config.ts';
+import { API_PREFIX } from './contract/wire.ts';
 import { contentSecurityPolicy, readBuildSettings, SettingsError } from './config/settings.ts';
+import { installableWebApp } from './config/webApp.ts';
 
 function settingsOrExit() {
   try {
@@ -126,11 +128,12 @@ export default defineConfig({
     cspMetaTag(),
     lazyLibraryExports(VUE_FOR_LAZY_PAGES),
     precompress({ skipOutDir: capacitorConfig.webDir }),
+    installableWebApp(),
   ],
   css: { postcss: { plugins: [postcssRpx()] } },
   server: {
     proxy: {
-      '/interface': referenceServer,
+      [API_PREFIX]: referenceServer,
       '/media': referenceServer,
     },
   },

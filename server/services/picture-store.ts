@@ -6,6 +6,7 @@ import { pipeline } from 'node:stream/promises';
 import { formatTime, type Clock } from '../clock';
 import { AppError, ErrorCode, fail } from '../errors';
 import type { ServerLimits } from '../limits';
+import { STORED_PICTURE_PATH } from '../repositories/picture-columns';
 import type { UploadsRepository } from '../repositories/uploads';
 import { sniffImageType } from './image-type';
 import { PictureEncoder } from './picture-encoding';
@@ -15,8 +16,6 @@ import { atLeast, firstBytes, inPiecesOf } from './upload-streams';
 export const MEDIA_PREFIX = '/media/';
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
-/** A stored picture's path relative to the picture store: "uploads/<hex>.<ext>" or "seed/<name>.png". */
-const STORED_PATH = /^(?:uploads|seed)\/[A-Za-z0-9][A-Za-z0-9_-]*\.(?:jpg|png|gif|webp)$/;
 /** An upload being received; the leading dot keeps it from being served. */
 const INCOMING = '.incoming-';
 const HOUR_MS = 60 * 60 * 1000;
@@ -173,6 +172,22 @@ export class PictureStore {
     return paths.length;
   }
 
+  /**
+   * Whether an upload could be stored now: a few bytes written to a temporary file of the uploads
+   * folder and removed again (a leftover is purged like any unfinished upload).
+   */
+  async canWrite(): Promise<boolean> {
+    const probe = join(this.uploadsDir, `${INCOMING}probe-${newFileStem()}`);
+    try {
+      await writeFile(probe, 'probe', { flag: 'wx' });
+      return true;
+    } catch {
+      return false;
+    } finally {
+      await unlink(probe).catch(() => undefined);
+    }
+  }
+
   /** The complete address of a stored path, as fields that hold whole addresses carry it. */
   addressOf(path: string): string {
     return path === '' ? '' : this.baseUrl + path;
@@ -189,7 +204,7 @@ export class PictureStore {
     if (host) bases.push(`http://${host}${MEDIA_PREFIX}`, `https://${host}${MEDIA_PREFIX}`);
     const base = bases.find((prefix) => address.startsWith(prefix));
     const path = base ? address.slice(base.length) : bare ? address.replace(/^\//, '') : '';
-    return STORED_PATH.test(path) ? path : undefined;
+    return STORED_PICTURE_PATH.test(path) ? path : undefined;
   }
 
   /** True when the path is an upload of this user (seed pictures belong to nobody). */
