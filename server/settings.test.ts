@@ -100,6 +100,11 @@ describe('the limit settings', () => {
     ['a rate of nothing', { LIMIT_SMS_PER_CLIENT: '0/1h' }, /^LIMIT_SMS_PER_CLIENT /],
     ['a time-out under a second', { REQUEST_TIMEOUT_MS: '10' }, /^REQUEST_TIMEOUT_MS .*1000/],
     [
+      'a retired sign-in limit',
+      { LIMIT_SIGN_IN_PER_PHONE: '10/10m' },
+      /^LIMIT_SIGN_IN_PER_PHONE is no longer read: .*LIMIT_SIGN_IN_PER_PAIR/,
+    ],
+    [
       'headers allowed longer than the request',
       { HEADERS_TIMEOUT_MS: '20000', REQUEST_TIMEOUT_MS: '10000' },
       /^HEADERS_TIMEOUT_MS .*REQUEST_TIMEOUT_MS/,

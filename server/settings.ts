@@ -159,7 +159,20 @@ function trustedProxies(value: string | undefined): string[] {
   return entries;
 }
 
+/** Settings an earlier release read: refused, so that an installation does not lose a limit unnoticed. */
+const RETIRED_SETTINGS: Record<string, string> = {
+  LIMIT_SIGN_IN_PER_PHONE:
+    'failed sign-ins now count per number and client address (LIMIT_SIGN_IN_PER_PAIR), and each number is slowed down, never locked',
+};
+
+function refuseRetired(env: Record<string, string | undefined>): void {
+  for (const [name, instead] of Object.entries(RETIRED_SETTINGS)) {
+    if (env[name] !== undefined) throw new SettingsError(`${name} is no longer read: ${instead}`);
+  }
+}
+
 export function readServerSettings(env: Record<string, string | undefined>): ServerSettings {
+  refuseRetired(env);
   const mediaBaseUrl = env.MEDIA_BASE_URL || '/media/';
   if (!mediaBaseUrl.endsWith('/'))
     throw new SettingsError(`MEDIA_BASE_URL must end with "/" (got "${mediaBaseUrl}")`);
