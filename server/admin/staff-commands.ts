@@ -4,7 +4,9 @@ import { systemClock } from '../clock';
 import { AppError } from '../errors';
 import { CommandError } from './command-error';
 import type { Repositories } from '../repositories';
+import { DEFAULT_LIMITS } from '../limits';
 import { PasswordHasher } from '../services/passwords';
+import { SignInBackoff } from '../services/sign-in-backoff';
 import { StaffAccountService } from '../services/staff/accounts';
 import { AuditLog, COMMAND_LINE } from '../services/staff/audit';
 import { StaffSessionService } from '../services/staff/sessions';
@@ -41,7 +43,9 @@ const accountsOf = (repos: Repositories) => {
     systemClock,
     DEFAULT_STAFF_SETTINGS,
   );
-  return new StaffAccountService(repos, sessions, new PasswordHasher(1), audit, systemClock);
+  // The command line signs nobody in: the backoff is never asked.
+  const backoff = new SignInBackoff(DEFAULT_LIMITS.signInBackoff, systemClock);
+  return new StaffAccountService(repos, sessions, new PasswordHasher(1), backoff, audit, systemClock);
 };
 
 /**

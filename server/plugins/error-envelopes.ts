@@ -2,7 +2,7 @@ import fp from 'fastify-plugin';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import type { Socket } from 'node:net';
 import { failure, type Envelope } from '../envelope';
-import { AppError, ErrorCode } from '../errors';
+import { AppError, ErrorCode, RetryLater } from '../errors';
 import { API_PREFIX } from '../routes/endpoints';
 import { setApiHeaders } from './api-headers';
 import { REQUEST_ID_HEADER } from './request-ids';
@@ -21,6 +21,9 @@ const KNOWN_FAILURES: Record<string, [number, string]> = {
   FST_INVALID_MULTIPART_CONTENT_TYPE: [ErrorCode.malformedRequest, '请以 multipart/form-data 上传图片'],
   FST_PROTO_VIOLATION: [ErrorCode.malformedRequest, '上传内容格式不正确'],
 };
+
+/** The errors of a file system that has no room left (the disk, or the account's quota of it). */
+const STORAGE_FULL = new Set(['ENOSPC', 'EDQUOT']);
 
 function isApi(request: { url: string }): boolean {
   return request.url.startsWith(API_PREFIX);
@@ -51,14 +54,16 @@ function staticFailure(error: Error & { statusCode?: number }, request: FastifyR
 }
 
 /**
- * The envelope of a failed API request: a refusal with its code and text, and an unexpected
- * failure logged (never shown) and answered with a generic text. No stack, token or body reaches
- * a reply.
+ * The envelope of a failed API request: a refusal with its code and text (and a Retry-After header
+ * when it says how long to wait), and an unexpected failure logged (never shown) and answered with
+ * a generic text. No stack, token or body reaches a reply.
  */
 export function failureEnvelope(
   error: Error & { code?: string; statusCode?: number },
   request: FastifyRequest,
+  reply: FastifyReply,
 ): Envelope<null> {
+  if (error instanceof RetryLater) reply.header('retry-after', Math.ceil(error.waitMs / 1000));
   if (error instanceof AppError) return failure(error.errorCode, error.message, error.fields);
   const known = error.code ? KNOWN_FAILURES[error.code] : undefined;
   if (known) return failure(known[0], known[1]);
@@ -68,7 +73,10 @@ export function failureEnvelope(
     { request: requestOf(request), err: { type: error.name, message: error.message, code: error.code } },
     'request failed',
   );
-  return failure(ErrorCode.internal, '服务器繁忙，请稍后再试');
+  const text = STORAGE_FULL.has(error.code ?? '')
+    ? '服务器存储空间不足，请稍后再试'
+    : '服务器繁忙，请稍后再试';
+  return failure(ErrorCode.internal, text);
 }
 
 /** One error handler for the whole server: on the API, every failure is an envelope with HTTP 200. */
@@ -81,7 +89,7 @@ export const errorEnvelopesPlugin = fp(
         reply: FastifyReply,
       ) => {
         if (!isApi(request)) return staticFailure(error, request, reply);
-        return reply.status(200).send(failureEnvelope(error, request));
+        return reply.status(200).send(failureEnvelope(error, request, reply));
       },
     );
 

@@ -5,6 +5,7 @@ import { AuditLog } from '../services/staff/audit';
 import { MemberAdminService } from '../services/staff/members';
 import { InboxService } from '../services/staff/messages';
 import { NoticeReviewService } from '../services/staff/notices';
+import { SignInBackoff } from '../services/sign-in-backoff';
 import { StaffSessionService } from '../services/staff/sessions';
 
 const HOUR_MS = 60 * 60 * 1000;
@@ -44,7 +45,14 @@ export const staffPlugin = fp(
     app.decorate('staff', {
       sessions,
       audit,
-      accounts: new StaffAccountService(repos, sessions, services.passwords, audit, clock),
+      accounts: new StaffAccountService(
+        repos,
+        sessions,
+        services.passwords,
+        new SignInBackoff(app.context.limits.signInBackoff, clock),
+        audit,
+        clock,
+      ),
       applications: new ApplicationReviewService(repos, services.membership, pictures, audit),
       notices: new NoticeReviewService(repos, services.notices, pictures, audit),
       inbox: new InboxService(repos, audit, clock),

@@ -29,7 +29,7 @@ const CSRF_FAILURES = new Set(['FST_CSRF_MISSING_SECRET', 'FST_CSRF_INVALID_TOKE
 export function staffErrorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   const envelope = CSRF_FAILURES.has(error.code)
     ? failure(ErrorCode.csrfRefused, '页面已过期，请刷新后重试')
-    : failureEnvelope(error, request);
+    : failureEnvelope(error, request, reply);
   return reply.status(STATUS_OF[envelope.error_code as ErrorCodeValue] ?? 400).send(envelope);
 }
 

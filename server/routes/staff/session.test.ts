@@ -80,8 +80,8 @@ describe('staff sign-in', () => {
     );
   });
 
-  it('limits guessing per user name as members are limited per number', async () => {
-    const limited = await build({ limits: { staffSignInPerName: { max: 3, windowMs: 10 * MINUTE } } });
+  it('limits guessing per user name and address as members are limited per number and address', async () => {
+    const limited = await build({ limits: { staffSignInPerPair: { max: 3, windowMs: 10 * MINUTE } } });
     try {
       const { userName } = await staffAccount(limited, 'editor');
       for (let attempt = 0; attempt < 3; attempt++) {
@@ -93,6 +93,24 @@ describe('staff sign-in', () => {
       expect(refused.response.headers['retry-after']).toBeDefined();
     } finally {
       await limited.close();
+    }
+  });
+
+  it('spaces out the checks of an account once its free failures are spent, asking its owner only to wait', async () => {
+    const slowed = await build({ limits: { signInBackoff: { freeFailures: 2, maxDelayMs: 60_000 } } });
+    try {
+      const { userName } = await staffAccount(slowed, 'reviewer');
+      for (let attempt = 0; attempt < 2; attempt++) {
+        expect((await new StaffBrowser(slowed).signIn(userName, 'wrong-password')).status).toBe(401);
+      }
+      const waiting = await new StaffBrowser(slowed).signIn(userName, STAFF_PASSWORD);
+      expect(waiting.status).toBe(429);
+      expect(waiting.body.message).toMatch(/^该账号密码错误次数过多，请\d+秒后再试$/);
+      expect(waiting.response.headers['retry-after']).toBe('1');
+      slowed.clock.advance(1000);
+      expect((await new StaffBrowser(slowed).signIn(userName, STAFF_PASSWORD)).status).toBe(200);
+    } finally {
+      await slowed.close();
     }
   });
 });

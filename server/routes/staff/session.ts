@@ -53,7 +53,7 @@ export const sessionRoutes: FastifyPluginAsyncTypebox = async (app) => {
     handler: async (request, reply) => {
       await rateLimits.take('staffSignInPerClient', request, reply);
       const { token, account } = await rateLimits.counting(
-        'staffSignInPerName',
+        'staffSignInPerPair',
         request,
         reply,
         () => accounts.signIn(request.body),

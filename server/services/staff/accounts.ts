@@ -5,6 +5,7 @@ import { ErrorCode, fail, invalidFields } from '../../errors';
 import { inTransaction, type Repositories } from '../../repositories';
 import type { StaffAccount } from '../../repositories/staff/accounts';
 import { passwordRuleError, type PasswordHasher } from '../passwords';
+import type { SignInBackoff } from '../sign-in-backoff';
 import { actorOf, type Actor, type AuditLog } from './audit';
 import type { StaffSessionService } from './sessions';
 
@@ -28,18 +29,24 @@ export class StaffAccountService {
     private readonly repos: Repositories,
     private readonly sessions: StaffSessionService,
     private readonly hasher: PasswordHasher,
+    /** Failed sign-ins slow each account's checks down, as members' sign-ins do. */
+    private readonly backoff: SignInBackoff,
     private readonly audit: AuditLog,
     private readonly clock: Clock,
   ) {}
 
   /**
-   * The same refusal for an unknown name and a wrong password; an unknown name costs no hash.
-   * A stopped account is told so, but only once its password was right.
+   * The same refusal for an unknown name and a wrong password; an unknown name costs no hash, and
+   * each wrong password counts towards the account's backoff. A stopped account is told so, but
+   * only once its password was right.
    */
   async signIn({ user_name, password }: SignInBody): Promise<{ token: string; account: StaffAccount }> {
     const account = this.repos.staff.accounts.findByName(user_name);
     if (!account) fail(ErrorCode.signInRefused, SIGN_IN_REFUSED);
-    if (!(await this.hasher.verify(password, account.password_hash))) {
+    const right = await this.backoff.check(account.id, () =>
+      this.hasher.verify(password, account.password_hash),
+    );
+    if (!right) {
       this.audit.record(actorOf(account), 'sign_in_refused', { kind: 'staff', id: account.id });
       fail(ErrorCode.signInRefused, SIGN_IN_REFUSED);
     }
