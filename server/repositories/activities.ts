@@ -43,13 +43,14 @@ export class ActivitiesRepository {
       page: fastRows(db.prepare(`SELECT ${SUMMARY} FROM activities ${where} ${ORDER} LIMIT ? OFFSET ?`)),
       counted,
     });
+    // The members' app lists and opens published activities only.
     this.lists = {
-      all: list('', 'activities'),
-      recommended: list('WHERE recommended = 1', 'activities_recommended'),
-      type: list('WHERE activity_type = ?', 'activities_type'),
+      all: list('WHERE status = 1', 'activities'),
+      recommended: list('WHERE recommended = 1 AND status = 1', 'activities_recommended'),
+      type: list('WHERE activity_type = ? AND status = 1', 'activities_type'),
     };
     this.counts = new ListCounts(db);
-    this.byId = fastRows(db.prepare<[number], ActivityRow>('SELECT * FROM activities WHERE id = ?'));
+    this.byId = fastRows(db.prepare<[number], ActivityRow>('SELECT * FROM activities WHERE id = ? AND status = 1'));
     this.view = db.prepare('UPDATE activities SET reading_volume = reading_volume + 1 WHERE id = ?');
   }
 

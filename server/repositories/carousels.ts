@@ -13,7 +13,7 @@ export class CarouselsRepository {
   constructor(db: Db) {
     this.slidesOf = fastRows(
       db.prepare<[number], SlideRow>(
-        'SELECT id, title, images FROM carousel_slides WHERE column_id = ? ORDER BY sort, id',
+        'SELECT id, title, images FROM carousel_slides WHERE column_id = ? AND enabled = 1 ORDER BY sort, id',
       ),
     );
   }

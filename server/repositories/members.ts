@@ -28,7 +28,7 @@ export class MembersRepository {
   constructor(db: Db) {
     this.pageStmt = fastRows(
       db.prepare<[number, number], MemberRow>(
-        `${WITH_AVATAR} ORDER BY m.chamber_position, m.joined_at, m.user_id LIMIT ? OFFSET ?`,
+        `${WITH_AVATAR} ORDER BY m.chamber_position, m.sort, m.joined_at, m.user_id LIMIT ? OFFSET ?`,
       ),
     );
     this.counts = new ListCounts(db);

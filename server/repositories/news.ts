@@ -28,10 +28,13 @@ export interface CollectedNewsRow extends NewsSummaryRow {
 
 const SUMMARY = 'n.id, n.column_id, n.title, n.cover, n.reading_volume, n.create_time';
 
-/** The two orders in which a column tree lists its articles. */
+/**
+ * The two orders in which a column tree lists its published articles: newest first, and the
+ * recommended ones first, each group most read first.
+ */
 const TREE_ORDER = {
   newest: 'create_time DESC, id DESC',
-  mostRead: 'reading_volume DESC, id DESC',
+  recommended: 'recommended DESC, reading_volume DESC, id DESC',
 };
 type TreeOrder = keyof typeof TREE_ORDER;
 
@@ -54,16 +57,17 @@ export class NewsRepository {
     );
     this.childColumns = fastRows(
       db.prepare<[number], ColumnRow>(
-        'SELECT id, superior_id, name FROM news_columns WHERE superior_id = ? ORDER BY sort, id',
+        'SELECT id, superior_id, name FROM news_columns WHERE superior_id = ? AND hidden = 0 ORDER BY sort, id',
       ),
     );
     this.db = db;
     this.latest = fastRows(
       db.prepare<[number], NewsSummaryRow>(
-        `SELECT ${SUMMARY} FROM news n ORDER BY n.create_time DESC, n.id DESC LIMIT ?`,
+        `SELECT ${SUMMARY} FROM news n WHERE n.headline = 1 AND n.status = 1
+         ORDER BY n.create_time DESC, n.id DESC LIMIT ?`,
       ),
     );
-    this.byId = db.prepare<[number], NewsRow>('SELECT * FROM news WHERE id = ?');
+    this.byId = db.prepare<[number], NewsRow>('SELECT * FROM news WHERE id = ? AND status = 1');
     this.view = db.prepare('UPDATE news SET reading_volume = reading_volume + 1 WHERE id = ?');
     this.collectStmt = db.prepare(
       'INSERT OR IGNORE INTO news_collections (user_id, news_id, created_at) VALUES (?, ?, ?)',
@@ -75,7 +79,7 @@ export class NewsRepository {
     this.collectedByStmt = fastRows(
       db.prepare<[number, number], CollectedNewsRow>(
         `SELECT ${SUMMARY}, c.created_at AS collected_at FROM news_collections c CROSS JOIN news n ON n.id = c.news_id
-       WHERE c.user_id = ? ORDER BY c.created_at DESC, c.news_id DESC LIMIT ?`,
+       WHERE c.user_id = ? AND n.status = 1 ORDER BY c.created_at DESC, c.news_id DESC LIMIT ?`,
       ),
     );
   }
@@ -88,18 +92,19 @@ export class NewsRepository {
     return this.childColumns.all(superiorId);
   }
 
-  /** The newest articles of a column and of its sub-columns. */
+  /** The newest articles of a column and of its shown sub-columns. */
   listInColumn(columnId: number, limit: number): NewsSummaryRow[] {
     return this.listInTree(columnId, 'newest', limit);
   }
 
+  /** The newest of the articles chosen as the home tab's headlines. */
   headlines(limit: number): NewsSummaryRow[] {
     return this.latest.all(limit);
   }
 
-  /** The most read articles of a column and of its sub-columns. */
-  popular(columnId: number, limit: number): NewsSummaryRow[] {
-    return this.listInTree(columnId, 'mostRead', limit);
+  /** The recommended articles of a column and of its shown sub-columns, then the most read. */
+  recommended(columnId: number, limit: number): NewsSummaryRow[] {
+    return this.listInTree(columnId, 'recommended', limit);
   }
 
   /**
@@ -113,7 +118,7 @@ export class NewsRepository {
     let statement = this.treeLists.get(key);
     if (!statement) {
       const list = columns
-        .map(() => `SELECT ${SUMMARY} FROM news n WHERE n.column_id = ?`)
+        .map(() => `SELECT ${SUMMARY}, n.recommended FROM news n WHERE n.column_id = ? AND n.status = 1`)
         .join(' UNION ALL ');
       statement = fastRows(
         this.db.prepare<number[], NewsSummaryRow>(`${list} ORDER BY ${TREE_ORDER[order]} LIMIT ?`),
@@ -123,6 +128,7 @@ export class NewsRepository {
     return statement.all(...columns, limit);
   }
 
+  /** A published article. */
   find(id: number): NewsRow | undefined {
     return this.byId.get(id);
   }

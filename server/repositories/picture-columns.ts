@@ -20,13 +20,16 @@ export interface PictureColumn {
 
 /**
  * Every column that holds pictures of the store. A backup copies the pictures these name, and the
- * hourly purge keeps every upload that a path or list column names. `picture-columns.test.ts`
+ * hourly purge keeps every upload that a path or list column names (the pictures of rich text
+ * through `body_pictures`). `picture-columns.test.ts`
  * fails when a table is not accounted for here or in `TABLES_WITHOUT_PICTURES`, and when a
  * column outside this list holds a picture path, so a new table or column cannot be forgotten.
  */
 export const PICTURE_COLUMNS: readonly PictureColumn[] = [
-  // Every upload the store has taken in, referred to or not yet.
+  // Every upload the store has taken in, referred to or not yet: members' and the office's.
   { table: 'uploads', column: 'path', form: 'path' },
+  { table: 'staff_pictures', column: 'path', form: 'path' },
+  { table: 'staff_pictures', column: 'original', form: 'path' },
   { table: 'users', column: 'avatar', form: 'path' },
   { table: 'applications', column: 'id_card_front', form: 'path' },
   { table: 'applications', column: 'id_card_reverse', form: 'path' },
@@ -40,7 +43,12 @@ export const PICTURE_COLUMNS: readonly PictureColumn[] = [
   { table: 'associations', column: 'icon', form: 'path' },
   { table: 'association_companies', column: 'icon', form: 'path' },
   { table: 'association_companies', column: 'content', form: 'html' },
+  // The pictures of the store that the rich-text columns above show, as their bodies were saved.
+  { table: 'body_pictures', column: 'path', form: 'path' },
 ];
+
+/** The store's own records of the files it holds, which refer to nothing. */
+const STORE_RECORDS = new Set(['uploads', 'staff_pictures']);
 
 /** The tables that hold no picture in any column. */
 export const TABLES_WITHOUT_PICTURES: readonly string[] = [
@@ -72,11 +80,12 @@ function pathsOf({ table, column, form }: PictureColumn): string {
 }
 
 /**
- * The paths that records other than the upload rows themselves name in their path and list
- * columns: an upload missing from it is referred to by nothing (the purge does not read rich text).
+ * The paths that records other than the store's own name in their path and list columns: an
+ * upload missing from it is referred to by nothing. Rich text is not read: `body_pictures` holds
+ * what the bodies show.
  */
 export const REFERRING_PATHS_SQL = PICTURE_COLUMNS.filter(
-  (picture) => picture.form !== 'html' && picture.table !== 'uploads',
+  (picture) => picture.form !== 'html' && !STORE_RECORDS.has(picture.table),
 )
   .map(pathsOf)
   .join('\n  UNION ');

@@ -35,7 +35,7 @@ function preparedBy(db: Db): string[] {
   // Column trees prepare one statement per tree size on first use: a parent column and a leaf.
   for (const column of [89, 93]) {
     repos.news.listInColumn(column, 1);
-    repos.news.popular(column, 1);
+    repos.news.recommended(column, 1);
   }
   return seen;
 }

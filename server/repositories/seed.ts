@@ -24,7 +24,10 @@ export class SeedRepository {
            @reading_volume, @create_time)`,
       ),
       slide: db.prepare('INSERT INTO carousel_slides (column_id, title, images, sort) VALUES (?, ?, ?, ?)'),
-      association: db.prepare('INSERT INTO associations (name, icon, sort) VALUES (?, ?, ?)'),
+      headlines: db.prepare(
+        'UPDATE news SET headline = 1 WHERE id IN (SELECT id FROM news ORDER BY create_time DESC, id DESC LIMIT ?)',
+      ),
+      association: db.prepare('INSERT INTO associations (name, icon, industry_id, sort) VALUES (?, ?, ?, ?)'),
       company: db.prepare(
         `INSERT INTO association_companies (association_id, company, icon, address, phone, content, sort)
          VALUES (@association_id, @company, @icon, @address, @phone, @content, @sort)`,
@@ -68,8 +71,13 @@ export class SeedRepository {
     this.statements.slide.run(columnId, title, JSON.stringify(images), sort);
   }
 
-  association(name: string, icon: string, sort: number): number {
-    return Number(this.statements.association.run(name, icon, sort).lastInsertRowid);
+  /** Makes the newest articles the home tab's headlines. */
+  chooseNewestHeadlines(count: number): void {
+    this.statements.headlines.run(count);
+  }
+
+  association(name: string, icon: string, industryId: number, sort: number): number {
+    return Number(this.statements.association.run(name, icon, industryId, sort).lastInsertRowid);
   }
 
   company(row: {

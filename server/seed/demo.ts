@@ -1,3 +1,4 @@
+import { HOME_HEADLINES } from '../services/news';
 import { DEMO_COLLECTED_ARTICLES } from './content/notices';
 import { MEMBERS } from './content/members';
 import type { SeedContext } from './context';
@@ -13,10 +14,11 @@ import { seedAssociations, seedNotices } from './services';
  */
 export function seedDemoContent(seed: SeedContext, lookups: SeededLookups): void {
   const articleIds = seedNews(seed);
+  seed.content.chooseNewestHeadlines(HOME_HEADLINES);
   seedActivities(seed);
   seedCarousels(seed);
   const memberIds = seedPeople(seed);
-  seedAssociations(seed);
+  seedAssociations(seed, lookups);
   seedNotices(seed, memberIds, lookups);
   seedStaff(seed);
   const demoMember = memberIds[MEMBERS.findIndex((member) => member.demo)]!;

@@ -5,12 +5,13 @@ import type { SeedContext } from './context';
 import type { SeededLookups } from './lookups';
 import { seedPicture } from './pictures';
 
-export function seedAssociations(seed: SeedContext): void {
+export function seedAssociations(seed: SeedContext, lookups: SeededLookups): void {
   let companyNumber = 0;
   ASSOCIATIONS.forEach((association, i) => {
     const id = seed.content.association(
       `澜湖同乡会${association.name}`,
       seedPicture(`association-${(i % 12) + 1}.webp`),
+      lookups.industries.get(association.industry)!,
       i,
     );
     association.companies.forEach((company, sort) => {

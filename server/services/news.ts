@@ -4,7 +4,8 @@ import type { Repositories } from '../repositories';
 import { UNPAGED_LIST_LIMIT } from './paging';
 import { newsEntry } from './presenters';
 
-const HEADLINES = 8;
+/** How many of the chosen headlines the home tab's ticker shows, the newest. */
+export const HOME_HEADLINES = 8;
 
 /** News columns, articles and the collecting of articles. */
 export class NewsService {
@@ -14,7 +15,7 @@ export class NewsService {
   ) {}
 
   headlines() {
-    return { items: this.repos.news.headlines(HEADLINES).map(newsEntry) };
+    return { items: this.repos.news.headlines(HOME_HEADLINES).map(newsEntry) };
   }
 
   subColumns(superiorId: number) {
@@ -29,7 +30,7 @@ export class NewsService {
 
   recommended(columnId: number, limit: number) {
     this.requireColumn(columnId);
-    return { items: this.repos.news.popular(columnId, limit).map(newsEntry) };
+    return { items: this.repos.news.recommended(columnId, limit).map(newsEntry) };
   }
 
   /** One article, counting the view. The column it was opened from is context only. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { filterStyle, readDeclarations } from './richTextStyle';
+import { filterStyle, readDeclarations } from './style';
 
 describe('filterStyle', () => {
   it.each([
