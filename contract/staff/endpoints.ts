@@ -43,6 +43,54 @@ export const STAFF_ENDPOINTS = {
   disableMember: post('members/:id/disable', 'review'),
   enableMember: post('members/:id/enable', 'review'),
 
+  // The chamber's own content (a picture upload is a multipart form with the one file).
+  uploadPicture: post('pictures', 'content'),
+
+  newsColumns: get('news-columns', 'content'),
+  createNewsColumn: post('news-columns', 'content'),
+  orderNewsColumns: post('news-columns/order', 'content'),
+  saveNewsColumn: post('news-columns/:id', 'content'),
+
+  articles: get('articles', 'content'),
+  article: get('articles/:id', 'content'),
+  createArticle: post('articles', 'content'),
+  saveArticle: post('articles/:id', 'content'),
+  publishArticle: post('articles/:id/publish', 'content'),
+  takeDownArticle: post('articles/:id/take-down', 'content'),
+
+  activities: get('activities', 'content'),
+  activity: get('activities/:id', 'content'),
+  createActivity: post('activities', 'content'),
+  saveActivity: post('activities/:id', 'content'),
+  publishActivity: post('activities/:id/publish', 'content'),
+  takeDownActivity: post('activities/:id/take-down', 'content'),
+
+  carousels: get('carousels', 'content'),
+  addSlide: post('carousels/:id/slides', 'content'),
+  orderSlides: post('carousels/:id/order', 'content'),
+  saveSlide: post('slides/:id', 'content'),
+  deleteSlide: post('slides/:id/delete', 'content'),
+
+  associations: get('associations', 'content'),
+  createAssociation: post('associations', 'content'),
+  orderAssociations: post('associations/order', 'content'),
+  association: get('associations/:id', 'content'),
+  saveAssociation: post('associations/:id', 'content'),
+  createCompany: post('associations/:id/companies', 'content'),
+  orderCompanies: post('associations/:id/companies/order', 'content'),
+  company: get('companies/:id', 'content'),
+  saveCompany: post('companies/:id', 'content'),
+  deleteCompany: post('companies/:id/delete', 'content'),
+
+  directory: get('directory', 'content'),
+  saveDirectoryEntry: post('directory/:id', 'content'),
+
+  choices: get('choices', 'content'),
+  createChoice: post('choices', 'content'),
+  orderChoices: post('choices/order', 'content'),
+  renameChoice: post('choices/:id', 'content'),
+  deleteChoice: post('choices/:id/delete', 'content'),
+
   audit: get('audit', 'staff'),
 
   staffAccounts: get('staff-accounts', 'staff'),

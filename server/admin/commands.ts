@@ -63,7 +63,7 @@ type Command = (
 
 /** The admin line reviews and never uploads, so the store's upload limits do not matter here. */
 const picturesOf = ({ repos, dataDir }: AdminContext & { repos: Repositories }) =>
-  new PictureStore(dataDir, repos.uploads, systemClock, DEFAULT_LIMITS);
+  new PictureStore(dataDir, repos, systemClock, DEFAULT_LIMITS);
 const membershipOf = (context: AdminContext & { repos: Repositories }) =>
   new MembershipService(context.repos, picturesOf(context), systemClock);
 const noticesOf = (context: AdminContext & { repos: Repositories }) =>

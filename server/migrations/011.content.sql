@@ -12,8 +12,10 @@ ALTER TABLE news ADD COLUMN headline INTEGER NOT NULL DEFAULT 0 CHECK (headline 
 UPDATE news SET headline = 1 WHERE id IN (SELECT id FROM news ORDER BY create_time DESC, id DESC LIMIT 8);
 
 -- The published articles of a column newest first, its recommended and most read first, and the
--- headlines newest first (news_by_column and news_by_time serve the console's lists of every state).
+-- headlines newest first; the console's lists by state (news_by_column and news_by_time serve
+-- those of every state).
 DROP INDEX news_by_column_reading;
+CREATE INDEX news_by_state ON news (status, create_time);
 CREATE INDEX news_listed ON news (column_id, status, create_time);
 CREATE INDEX news_recommended ON news (column_id, status, recommended, reading_volume);
 CREATE INDEX news_headlines ON news (headline, status, create_time);

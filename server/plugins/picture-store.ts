@@ -7,7 +7,7 @@ const HOUR_MS = 60 * 60 * 1000;
 export const pictureStorePlugin = fp<{ baseUrl?: string }>(
   async (app, options) => {
     const { dataDir, clock, limits } = app.context;
-    const pictures = new PictureStore(dataDir, app.repos.uploads, clock, limits, options.baseUrl);
+    const pictures = new PictureStore(dataDir, app.repos, clock, limits, options.baseUrl);
     const purge = async () => {
       try {
         await pictures.purgeUnreferenced();

@@ -7,6 +7,16 @@ import { InboxService } from '../services/staff/messages';
 import { NoticeReviewService } from '../services/staff/notices';
 import { SignInBackoff } from '../services/sign-in-backoff';
 import { StaffSessionService } from '../services/staff/sessions';
+import { ActivityEditService } from '../services/staff/content/activities';
+import { ArticleEditService } from '../services/staff/content/articles';
+import { AssociationEditService } from '../services/staff/content/associations';
+import { BodyWriter } from '../services/staff/content/bodies';
+import { CarouselEditService } from '../services/staff/content/carousels';
+import { ChoiceEditService } from '../services/staff/content/choices';
+import { ColumnEditService } from '../services/staff/content/columns';
+import { DirectoryEditService } from '../services/staff/content/directory';
+import { OfficePictureService } from '../services/staff/content/pictures';
+import { Publishing } from '../services/staff/content/publishing';
 
 const HOUR_MS = 60 * 60 * 1000;
 
@@ -18,9 +28,20 @@ export interface StaffServices {
   notices: NoticeReviewService;
   inbox: InboxService;
   members: MemberAdminService;
+  pictures: OfficePictureService;
+  columns: ColumnEditService;
+  articles: ArticleEditService;
+  activities: ActivityEditService;
+  carousels: CarouselEditService;
+  associations: AssociationEditService;
+  directory: DirectoryEditService;
+  choices: ChoiceEditService;
 }
 
-/** The staff console's services, with ended staff sessions forgotten at start and once an hour. */
+/**
+ * The staff console's services (reviews, accounts, the chamber's content), with ended staff
+ * sessions forgotten at start and once an hour.
+ */
 export const staffPlugin = fp(
   async (app) => {
     const { repos, pictures, services } = app;
@@ -42,6 +63,8 @@ export const staffPlugin = fp(
     }, HOUR_MS);
     purge.unref();
     app.addHook('onClose', async () => clearInterval(purge));
+    const bodies = new BodyWriter(pictures, repos.staff.pictures);
+    const publishing = new Publishing(pictures, clock);
     app.decorate('staff', {
       sessions,
       audit,
@@ -57,6 +80,14 @@ export const staffPlugin = fp(
       notices: new NoticeReviewService(repos, services.notices, pictures, audit),
       inbox: new InboxService(repos, audit, clock),
       members: new MemberAdminService(repos, app.sessions, pictures, audit, clock),
+      pictures: new OfficePictureService(pictures, audit),
+      columns: new ColumnEditService(repos, audit),
+      articles: new ArticleEditService(repos, bodies, publishing, pictures, audit, clock),
+      activities: new ActivityEditService(repos, bodies, publishing, pictures, audit, clock),
+      carousels: new CarouselEditService(repos, publishing, pictures, audit),
+      associations: new AssociationEditService(repos, bodies, publishing, pictures, audit),
+      directory: new DirectoryEditService(repos, pictures, audit),
+      choices: new ChoiceEditService(repos, audit),
     });
     app.decorateRequest('staff', null);
   },

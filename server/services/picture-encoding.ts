@@ -1,5 +1,5 @@
 import sharp, { type Sharp } from 'sharp';
-import { ErrorCode, fail } from '../errors';
+import { AppError, ErrorCode, fail } from '../errors';
 import type { ImageType } from './image-type';
 import { Turns } from './turns';
 
@@ -30,15 +30,71 @@ export class PictureEncoder {
   async encode(file: string, type: ImageType): Promise<Buffer> {
     // GIF and WebP may be animations: every frame is kept, and counted.
     const animated = type.extension === 'gif' || type.extension === 'webp';
-    const header = await sharp(file, { animated, limitInputPixels: false })
-      .metadata()
-      .catch(() => fail(ErrorCode.uploadRefused, BROKEN));
-    const { width = 0, height = 0 } = header;
-    const side = Math.max(width, header.pageHeight ?? height);
-    if (side > MAX_SIDE || width * height > MAX_PIXELS) fail(ErrorCode.uploadRefused, TOO_LARGE);
-    const picture = sharp(file, { animated, limitInputPixels: MAX_PIXELS, failOn: 'error' });
+    const picture = await decodable(file, animated);
     return this.turns.run(() => encoded(picture, type).catch(() => fail(ErrorCode.uploadRefused, BROKEN)));
   }
+
+  /**
+   * A picture as the office's pictures are kept: WebP at the size it came in, and WebP at twice
+   * the size of the place it is shown in (cropped to that shape, never enlarged; a body picture
+   * keeps its shape at twice the width of the text). Animations keep their first frame.
+   */
+  async encodeForPlace(file: string, shown: { width: number; height: number | null }): Promise<PlacedPicture> {
+    const picture = (await decodable(file, false)).autoOrient();
+    const resized = picture
+      .clone()
+      .resize(
+        shown.height === null
+          ? { width: shown.width * 2, withoutEnlargement: true }
+          : { width: shown.width * 2, height: shown.height * 2, fit: 'cover', withoutEnlargement: true },
+      );
+    const webp = (image: Sharp, quality: number) =>
+      image.webp({ quality }).toBuffer({ resolveWithObject: true });
+    return this.turns
+      .run(async () => {
+        const [full, placed] = await Promise.all([webp(picture, QUALITY), webp(resized, PLACED_QUALITY)]);
+        return { full: encodedFile(full), placed: encodedFile(placed) };
+      })
+      .catch((error: unknown) => {
+        if (error instanceof AppError) throw error;
+        return fail(ErrorCode.uploadRefused, BROKEN);
+      });
+  }
+}
+
+/** An encoded file and its size in pixels. */
+export interface EncodedFile {
+  data: Buffer;
+  width: number;
+  height: number;
+}
+
+export interface PlacedPicture {
+  full: EncodedFile;
+  placed: EncodedFile;
+}
+
+/** A picture made for a place is seen at a phone's size, where quality 80 shows no loss. */
+const PLACED_QUALITY = 80;
+
+const encodedFile = ({ data, info }: { data: Buffer; info: { width: number; height: number } }) => ({
+  data,
+  width: info.width,
+  height: info.height,
+});
+
+/**
+ * The picture of a file, once its header says it is within the limits: a small file that claims
+ * a huge picture is refused before any decoding.
+ */
+async function decodable(file: string, animated: boolean): Promise<Sharp> {
+  const header = await sharp(file, { animated, limitInputPixels: false })
+    .metadata()
+    .catch(() => fail(ErrorCode.uploadRefused, BROKEN));
+  const { width = 0, height = 0 } = header;
+  const side = Math.max(width, header.pageHeight ?? height);
+  if (side > MAX_SIDE || width * height > MAX_PIXELS) fail(ErrorCode.uploadRefused, TOO_LARGE);
+  return sharp(file, { animated, limitInputPixels: MAX_PIXELS, failOn: 'error' });
 }
 
 function encoded(picture: Sharp, type: ImageType): Promise<Buffer> {

@@ -7,8 +7,10 @@ import { formatTime, type Clock } from '../clock';
 import { AppError, ErrorCode, fail } from '../errors';
 import type { ServerLimits } from '../limits';
 import { STORED_PICTURE_PATH } from '../repositories/picture-columns';
+import { inTransaction, type Repositories } from '../repositories';
+import type { StaffPicturesRepository } from '../repositories/staff/pictures';
 import type { UploadsRepository } from '../repositories/uploads';
-import { sniffImageType } from './image-type';
+import { sniffImageType, type ImageType } from './image-type';
 import { PictureEncoder } from './picture-encoding';
 import { newFileStem } from './tokens';
 import { atLeast, firstBytes, inPiecesOf } from './upload-streams';
@@ -50,6 +52,22 @@ const ignoreMissing = (error: NodeJS.ErrnoException) => {
   if (error.code !== 'ENOENT') throw error;
 };
 
+/** Who is uploading: members and the office's staff each have their own limits. */
+interface Uploader {
+  /** Distinct per uploader: "user:7", "staff:2". */
+  key: string;
+  /** Uploads (and bytes as stored) of the uploader within the last hour. */
+  usage(): { count: number; bytes: number };
+}
+
+/** A picture the office uploaded, at the size made for its place, and its full-size file. */
+export interface OfficePicture {
+  path: string;
+  original: string;
+  width: number;
+  height: number;
+}
+
 /**
  * The picture store behind the `/media/` prefix. Uploads get random names in media/uploads and a
  * row that remembers who uploaded them, so other records can only point at pictures that exist.
@@ -58,12 +76,14 @@ export class PictureStore {
   readonly root: string;
   readonly uploadsDir: string;
   private inFlight = 0;
-  private readonly inFlightByUser = new Map<number, number>();
+  private readonly inFlightBy = new Map<string, number>();
   private readonly encoder: PictureEncoder;
+  private readonly uploads: UploadsRepository;
+  private readonly officePictures: StaffPicturesRepository;
 
   constructor(
     dataDir: string,
-    private readonly uploads: UploadsRepository,
+    private readonly repos: Repositories,
     private readonly clock: Clock,
     private readonly limits: UploadLimits,
     /** How complete picture addresses begin, "/media/" when the app is served from this server. */
@@ -73,18 +93,86 @@ export class PictureStore {
     this.uploadsDir = join(this.root, 'uploads');
     mkdirSync(this.uploadsDir, { recursive: true });
     this.encoder = new PictureEncoder(limits.pictureEncodeConcurrency);
+    this.uploads = repos.uploads;
+    this.officePictures = repos.staff.pictures;
   }
 
   /**
-   * Streams an uploaded file to a temporary file and, when it is a picture within the limits,
-   * stores it encoded afresh (picture-encoding.ts: no metadata survives) and records it; the bytes
-   * as they came are never kept. Whatever fails, no file is left behind.
+   * Stores a member's uploaded picture encoded afresh in its own format (picture-encoding.ts: no
+   * metadata survives) and records it; the bytes as they came are never kept.
    */
   async saveUpload(file: IncomingFile, userId: number): Promise<string> {
-    this.admit(userId);
-    const users = this.inFlightByUser;
+    const uploader = { key: `user:${userId}`, usage: () => this.usage(userId) };
+    return this.receive(file, uploader, async (incoming, type) => {
+      const picture = await this.encoder.encode(incoming, type);
+      const path = `uploads/${newFileStem()}.${type.extension}`;
+      await this.keep([{ path, data: picture }], () => {
+        this.checkQuota(uploader, picture.length);
+        this.uploads.create({
+          path,
+          user_id: userId,
+          mime: type.mime,
+          size: picture.length,
+          created_at: formatTime(this.clock()),
+        });
+      });
+      return path;
+    });
+  }
+
+  /**
+   * Stores a picture the office uploaded for a place (a cover, a carousel, an icon, a body): WebP
+   * at full size and WebP at twice the size it is shown at, both made afresh, with rows that tie
+   * the two together, so that either one referred to keeps both. `recorded` runs in the
+   * transaction that records them (for the audit log's row).
+   */
+  async saveOfficePicture(
+    file: IncomingFile,
+    staffId: number,
+    place: { name: string; width: number; height: number | null },
+    recorded: (picture: OfficePicture) => void,
+  ): Promise<OfficePicture> {
+    const uploader = {
+      key: `staff:${staffId}`,
+      usage: () => this.officePictures.usageSince(staffId, formatTime(this.clock() - HOUR_MS)),
+    };
+    return this.receive(file, uploader, async (incoming) => {
+      const { full, placed } = await this.encoder.encodeForPlace(incoming, place);
+      const stem = newFileStem();
+      const original = `uploads/${stem}.webp`;
+      const path = `uploads/${stem}-${placed.width}x${placed.height}.webp`;
+      const createdAt = formatTime(this.clock());
+      const files = [
+        { path: original, data: full.data, width: full.width, height: full.height, place: 'original' },
+        { path, data: placed.data, width: placed.width, height: placed.height, place: place.name },
+      ];
+      const picture = { path, original, width: placed.width, height: placed.height };
+      await this.keep(files, () =>
+        inTransaction(this.repos, () => {
+          this.checkQuota(uploader, full.data.length + placed.data.length);
+          for (const { data, ...row } of files) {
+            this.officePictures.create({ ...row, original, staff_id: staffId, size: data.length, created_at: createdAt });
+          }
+          recorded(picture);
+        }),
+      );
+      return picture;
+    });
+  }
+
+  /**
+   * Streams an uploaded file to a temporary file and, when it is a picture within the limits, hands
+   * it to `store`. Whatever fails, no file is left behind.
+   */
+  private async receive<T>(
+    file: IncomingFile,
+    uploader: Uploader,
+    store: (incoming: string, type: ImageType) => Promise<T>,
+  ): Promise<T> {
+    this.admit(uploader);
+    const counts = this.inFlightBy;
     this.inFlight += 1;
-    users.set(userId, (users.get(userId) ?? 0) + 1);
+    counts.set(uploader.key, (counts.get(uploader.key) ?? 0) + 1);
     const incoming = join(this.uploadsDir, `${INCOMING}${newFileStem()}`);
     const writer = createWriteStream(incoming, { flags: 'wx' });
     try {
@@ -94,31 +182,12 @@ export class PictureStore {
       if (received === 0) fail(ErrorCode.invalidInput, '请选择要上传的图片');
       const type = sniffImageType(await firstBytes(incoming, 16));
       if (!type) fail(ErrorCode.uploadRefused, '只能上传 JPG、PNG、GIF 或 WebP 图片');
-      const picture = await this.encoder.encode(incoming, type);
-      const size = picture.length;
-      const path = `uploads/${newFileStem()}.${type.extension}`;
-      try {
-        await writeFile(join(this.root, path), picture, { flag: 'wx' });
-        // The quota check and the row are made without a pause, so parallel uploads cannot both
-        // pass it.
-        if (this.usage(userId).bytes + size > this.limits.uploadBytesPerHour) this.refuseQuota();
-        this.uploads.create({
-          path,
-          user_id: userId,
-          mime: type.mime,
-          size,
-          created_at: formatTime(this.clock()),
-        });
-      } catch (error) {
-        await unlink(join(this.root, path)).catch(ignoreMissing);
-        throw error;
-      }
-      return path;
+      return await store(incoming, type);
     } finally {
       this.inFlight -= 1;
-      const left = (users.get(userId) ?? 1) - 1;
-      if (left > 0) users.set(userId, left);
-      else users.delete(userId);
+      const left = (counts.get(uploader.key) ?? 1) - 1;
+      if (left > 0) counts.set(uploader.key, left);
+      else counts.delete(uploader.key);
       // A body that fails at once can fail before the file is even opened: it is created after,
       // so it is removed only once the writer has closed it.
       if (!writer.closed) await new Promise<void>((resolve) => writer.once('close', () => resolve()));
@@ -126,18 +195,33 @@ export class PictureStore {
     }
   }
 
+  /**
+   * Writes the files, then records them with `record`; the quota check and the rows are made
+   * without a pause, so parallel uploads cannot both pass it. Should anything fail, no file stays.
+   */
+  private async keep(files: { path: string; data: Buffer }[], record: () => void): Promise<void> {
+    try {
+      for (const { path, data } of files) await writeFile(join(this.root, path), data, { flag: 'wx' });
+      record();
+    } catch (error) {
+      for (const { path } of files) await unlink(join(this.root, path)).catch(ignoreMissing);
+      throw error;
+    }
+  }
+
   /** Refuses an upload before a byte of it is read: too many in flight, or the hour's quota used. */
-  private admit(userId: number): void {
+  private admit(uploader: Uploader): void {
     const { uploadsInFlight, uploadsInFlightPerUser, uploadsPerHour, uploadBytesPerHour } = this.limits;
-    if (
-      this.inFlight >= uploadsInFlight ||
-      (this.inFlightByUser.get(userId) ?? 0) >= uploadsInFlightPerUser
-    ) {
+    const receiving = this.inFlightBy.get(uploader.key) ?? 0;
+    if (this.inFlight >= uploadsInFlight || receiving >= uploadsInFlightPerUser) {
       fail(ErrorCode.tooManyRequests, '正在上传的图片过多，请稍后再试');
     }
-    const { count, bytes } = this.usage(userId);
-    const receiving = this.inFlightByUser.get(userId) ?? 0;
+    const { count, bytes } = uploader.usage();
     if (count + receiving >= uploadsPerHour || bytes >= uploadBytesPerHour) this.refuseQuota();
+  }
+
+  private checkQuota(uploader: Uploader, size: number): void {
+    if (uploader.usage().bytes + size > this.limits.uploadBytesPerHour) this.refuseQuota();
   }
 
   private usage(userId: number) {
@@ -146,6 +230,14 @@ export class PictureStore {
 
   private refuseQuota(): never {
     fail(ErrorCode.tooManyRequests, '一小时内上传的图片过多，请稍后再试');
+  }
+
+  /** Takes back an office picture whose request failed after its files were stored. */
+  async discardOfficePicture(picture: OfficePicture): Promise<void> {
+    for (const path of [picture.path, picture.original]) {
+      await unlink(join(this.root, path)).catch(ignoreMissing);
+      this.officePictures.delete(path);
+    }
   }
 
   /** Takes back an upload whose request failed after its file was stored. */
@@ -159,9 +251,14 @@ export class PictureStore {
    * uploads that never finished. Returns how many uploads it removed.
    */
   async purgeUnreferenced(): Promise<number> {
-    const now = this.clock();
-    const paths = this.uploads.unreferencedBefore(formatTime(now - KEEP_UNREFERENCED_MS));
+    const before = formatTime(this.clock() - KEEP_UNREFERENCED_MS);
+    const paths = this.uploads.unreferencedBefore(before);
     for (const path of paths) await this.discardUpload(path);
+    const office = this.officePictures.unreferencedBefore(before);
+    for (const path of office) {
+      await unlink(join(this.root, path)).catch(ignoreMissing);
+      this.officePictures.delete(path);
+    }
     for (const name of await readdir(this.uploadsDir)) {
       if (!name.startsWith(INCOMING)) continue;
       const file = join(this.uploadsDir, name);
@@ -169,7 +266,7 @@ export class PictureStore {
       // Nothing is received for longer than an hour (the request time-out is far shorter).
       if (Date.now() - mtimeMs > HOUR_MS) await unlink(file).catch(ignoreMissing);
     }
-    return paths.length;
+    return paths.length + office.length;
   }
 
   /**
@@ -205,6 +302,11 @@ export class PictureStore {
     const base = bases.find((prefix) => address.startsWith(prefix));
     const path = base ? address.slice(base.length) : bare ? address.replace(/^\//, '') : '';
     return STORED_PICTURE_PATH.test(path) ? path : undefined;
+  }
+
+  /** The office's picture of a stored path, with its size. */
+  officePicture(path: string) {
+    return this.officePictures.find(path);
   }
 
   /** True when the path is an upload of this user (seed pictures belong to nobody). */

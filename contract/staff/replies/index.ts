@@ -2,6 +2,21 @@ import { Type, type TSchema } from 'typebox';
 import type { StaffEndpointName } from '../endpoints';
 import { StaffAccountList, StaffAccountRow } from './accounts';
 import { AuditPage } from './audit';
+import {
+  ActivityDetail,
+  ActivityPage,
+  ArticleDetail,
+  ArticlePage,
+  AssociationDetail,
+  AssociationList,
+  CarouselList,
+  ChoiceLists,
+  ColumnTree,
+  CompanyDetail,
+  DirectoryEntry,
+  DirectoryPage,
+  UploadedPicture,
+} from './content';
 import { MemberDetail, MemberPage } from './members';
 import { MessagePage, MessageRow } from './messages';
 import { ApplicationDetail, ApplicationPage, NoticeDetail, NoticePage } from './review';
@@ -15,6 +30,7 @@ import { DashboardReply, SessionReply } from './session';
 
 export type * from './accounts';
 export type * from './audit';
+export type * from './content';
 export type * from './members';
 export type * from './messages';
 export type * from './review';
@@ -41,6 +57,45 @@ export const STAFF_REPLY_DATA = {
   member: MemberDetail,
   disableMember: MemberDetail,
   enableMember: MemberDetail,
+  uploadPicture: UploadedPicture,
+  newsColumns: ColumnTree,
+  createNewsColumn: ColumnTree,
+  orderNewsColumns: ColumnTree,
+  saveNewsColumn: ColumnTree,
+  articles: ArticlePage,
+  article: ArticleDetail,
+  createArticle: ArticleDetail,
+  saveArticle: ArticleDetail,
+  publishArticle: ArticleDetail,
+  takeDownArticle: ArticleDetail,
+  activities: ActivityPage,
+  activity: ActivityDetail,
+  createActivity: ActivityDetail,
+  saveActivity: ActivityDetail,
+  publishActivity: ActivityDetail,
+  takeDownActivity: ActivityDetail,
+  carousels: CarouselList,
+  addSlide: CarouselList,
+  orderSlides: CarouselList,
+  saveSlide: CarouselList,
+  deleteSlide: CarouselList,
+  associations: AssociationList,
+  createAssociation: AssociationDetail,
+  orderAssociations: AssociationList,
+  association: AssociationDetail,
+  saveAssociation: AssociationDetail,
+  createCompany: CompanyDetail,
+  orderCompanies: AssociationDetail,
+  company: CompanyDetail,
+  saveCompany: CompanyDetail,
+  deleteCompany: AssociationDetail,
+  directory: DirectoryPage,
+  saveDirectoryEntry: DirectoryEntry,
+  choices: ChoiceLists,
+  createChoice: ChoiceLists,
+  orderChoices: ChoiceLists,
+  renameChoice: ChoiceLists,
+  deleteChoice: ChoiceLists,
   audit: AuditPage,
   staffAccounts: StaffAccountList,
   createStaffAccount: StaffAccountRow,

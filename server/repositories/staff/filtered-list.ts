@@ -17,7 +17,10 @@ export interface ListSpec<Filter extends string> {
   filters: Record<Filter, string>;
   /** Filters that read every row they may match (a text search): their statements say so. */
   scanning?: Filter[];
-  /** "ORDER BY a.created_at DESC, a.id DESC": newest first, every term DESC (read ASC from the end). */
+  /**
+   * "ORDER BY a.created_at DESC, a.id DESC": newest first, every term with its direction (the
+   * list is read from its other end with every direction turned).
+   */
   order: string;
   /**
    * The order of a list with a scanning filter, newest first by id: the table is read in its own
@@ -90,7 +93,7 @@ export class FilteredList<Filter extends string, Row extends { id: number }> {
           : {
               scans,
               newest: ids(page(spec.order)),
-              oldest: ids(page(spec.order.replaceAll(' DESC', ' ASC'))),
+              oldest: ids(page(reversed(spec.order))),
               count: ids(`SELECT COUNT(*) FROM ${spec.from} ${where}`),
             },
       );
@@ -140,6 +143,11 @@ export class FilteredList<Filter extends string, Row extends { id: number }> {
     const from = Math.max(0, total - offset - count);
     return list.oldest!.all({ ...params, limit: count, offset: from }).reverse();
   }
+}
+
+/** The same order read from its other end: each term's direction turned. */
+function reversed(order: string): string {
+  return order.replace(/\b(ASC|DESC)\b/g, (direction) => (direction === 'ASC' ? 'DESC' : 'ASC'));
 }
 
 /** Said by the statements that read every row they may match (the plan check reads it). */

@@ -6,6 +6,12 @@ import { roleMay, type Access } from '../../../contract/staff/roles';
 import { AppError, ErrorCode } from '../../errors';
 import { setApiHeaders } from '../../plugins/api-headers';
 import { accountRoutes } from './accounts';
+import { activityRoutes } from './activities';
+import { associationRoutes } from './associations';
+import { carouselRoutes } from './carousels';
+import { choiceRoutes } from './choices';
+import { newsRoutes } from './news';
+import { pictureRoutes } from './pictures';
 import { auditRoutes } from './audit';
 import { staffErrorHandler, staffNotFound } from './failures';
 import { memberRoutes } from './members';
@@ -68,6 +74,12 @@ export const staffApiRoutes: FastifyPluginAsync = async (app) => {
     memberRoutes,
     auditRoutes,
     accountRoutes,
+    pictureRoutes,
+    newsRoutes,
+    activityRoutes,
+    carouselRoutes,
+    associationRoutes,
+    choiceRoutes,
   ]) {
     await app.register(family);
   }

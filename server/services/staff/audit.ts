@@ -23,6 +23,15 @@ const TARGET_NAMES: Record<string, string> = {
   message: '留言',
   user: '会员账号',
   staff: '员工账号',
+  column: '新闻栏目',
+  article: '文章',
+  activity: '活动',
+  slide: '轮播图',
+  carousel: '轮播图位置',
+  association: '行业协会',
+  company: '企业',
+  member: '会员名录',
+  choice: '分类',
 };
 
 export interface Target {
