@@ -50,7 +50,9 @@ export class ActivitiesRepository {
       type: list('WHERE activity_type = ? AND status = 1', 'activities_type'),
     };
     this.counts = new ListCounts(db);
-    this.byId = fastRows(db.prepare<[number], ActivityRow>('SELECT * FROM activities WHERE id = ? AND status = 1'));
+    this.byId = fastRows(
+      db.prepare<[number], ActivityRow>('SELECT * FROM activities WHERE id = ? AND status = 1'),
+    );
     this.view = db.prepare('UPDATE activities SET reading_volume = reading_volume + 1 WHERE id = ?');
   }
 

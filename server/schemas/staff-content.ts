@@ -26,7 +26,12 @@ const ListQuery = {
 
 /** A picture of the store, by its path ("uploads/….webp"); '' for none. */
 const PicturePath = (title: string) =>
-  Type.String({ maxLength: 120, pattern: '^(|[a-z]+/[A-Za-z0-9_-]+\\.[a-z]+)$', errorMessage: '图片不正确', title });
+  Type.String({
+    maxLength: 120,
+    pattern: '^(|[a-z]+/[A-Za-z0-9_-]+\\.[a-z]+)$',
+    errorMessage: '图片不正确',
+    title,
+  });
 
 const Flag = (title: string) => Type.Boolean({ errorMessage: `${title}须为是或否`, title });
 
@@ -49,10 +54,7 @@ export const PictureQuery = Type.Object(
 );
 export type PictureQuery = Static<typeof PictureQuery>;
 
-export const ArticleListQuery = Type.Object(
-  { ...ListQuery, column_id: Id('请选择栏目') },
-  Closed,
-);
+export const ArticleListQuery = Type.Object({ ...ListQuery, column_id: Id('请选择栏目') }, Closed);
 export type ArticleListQuery = Static<typeof ArticleListQuery>;
 
 export const ArticleBody = Type.Object(
@@ -77,9 +79,7 @@ export type PublishBody = Static<typeof PublishBody>;
 export const ActivityListQuery = Type.Object(
   {
     ...ListQuery,
-    type: Type.Optional(
-      Type.Enum(['', ...keysOf(ACTIVITY_KINDS)], { errorMessage: '活动类型不正确' }),
-    ),
+    type: Type.Optional(Type.Enum(['', ...keysOf(ACTIVITY_KINDS)], { errorMessage: '活动类型不正确' })),
   },
   Closed,
 );
@@ -87,7 +87,12 @@ export type ActivityListQuery = Static<typeof ActivityListQuery>;
 
 export const ActivityBody = Type.Object(
   {
-    activity_type: Type.Integer({ minimum: 1, maximum: 3, errorMessage: '请选择活动类型', title: '活动类型' }),
+    activity_type: Type.Integer({
+      minimum: 1,
+      maximum: 3,
+      errorMessage: '请选择活动类型',
+      title: '活动类型',
+    }),
     title: Title,
     cover: PicturePath('封面'),
     activity_time: Type.String({
@@ -115,9 +120,17 @@ export const NewColumnBody = Type.Object(
 export const ColumnBody = Type.Object({ name: Name('栏目名称', 10), hidden: Flag('隐藏') }, Closed);
 
 /** A new order of records: every id of the list, in the order wanted. */
-const Ids = Type.Array(Id('编号不正确'), { minItems: 1, maxItems: 500, errorMessage: '顺序不正确', title: '顺序' });
+const Ids = Type.Array(Id('编号不正确'), {
+  minItems: 1,
+  maxItems: 500,
+  errorMessage: '顺序不正确',
+  title: '顺序',
+});
 
-export const ColumnOrderBody = Type.Object({ superior_id: Id('请选择上级栏目', '上级栏目'), ids: Ids }, Closed);
+export const ColumnOrderBody = Type.Object(
+  { superior_id: Id('请选择上级栏目', '上级栏目'), ids: Ids },
+  Closed,
+);
 export const OrderBody = Type.Object({ ids: Ids }, Closed);
 
 export const NewSlideBody = Type.Object(

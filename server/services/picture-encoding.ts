@@ -39,7 +39,10 @@ export class PictureEncoder {
    * the size of the place it is shown in (cropped to that shape, never enlarged; a body picture
    * keeps its shape at twice the width of the text). Animations keep their first frame.
    */
-  async encodeForPlace(file: string, shown: { width: number; height: number | null }): Promise<PlacedPicture> {
+  async encodeForPlace(
+    file: string,
+    shown: { width: number; height: number | null },
+  ): Promise<PlacedPicture> {
     const picture = (await decodable(file, false)).autoOrient();
     const resized = picture
       .clone()

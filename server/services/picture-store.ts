@@ -151,7 +151,13 @@ export class PictureStore {
         inTransaction(this.repos, () => {
           this.checkQuota(uploader, full.data.length + placed.data.length);
           for (const { data, ...row } of files) {
-            this.officePictures.create({ ...row, original, staff_id: staffId, size: data.length, created_at: createdAt });
+            this.officePictures.create({
+              ...row,
+              original,
+              staff_id: staffId,
+              size: data.length,
+              created_at: createdAt,
+            });
           }
           recorded(picture);
         }),

@@ -5,7 +5,9 @@ import type { StaffRole } from '../../contract/staff/roles';
 import type { Envelope } from '../envelope';
 import { DEMO_ACCOUNTS } from '../seed/accounts';
 import { hashPassword } from '../services/passwords';
-import type { TestServer } from './helpers';
+import { multipart, type TestServer } from './helpers';
+import type { PicturePlace } from '../../contract/staff/content';
+import type { UploadedPicture } from '../../contract/staff/replies';
 
 export interface StaffReply<T> {
   status: number;
@@ -66,6 +68,19 @@ export class StaffBrowser {
     const token = (body?.data as { csrf_token?: string } | null)?.csrf_token;
     if (token) this.csrfToken = token;
     return { status: response.statusCode, body, response };
+  }
+
+  /** Uploads a picture for a place of the content screens, as the console's upload control does. */
+  async uploadPicture(place: PicturePlace, bytes: Buffer, filename = 'photo.jpg') {
+    const body = multipart([{ name: 'file', filename, type: 'image/jpeg', content: bytes }]);
+    const endpoint = STAFF_ENDPOINTS.uploadPicture;
+    const response = await this.server.inject({
+      method: 'POST',
+      url: `${staffPath(endpoint)}?place=${place}`,
+      payload: body.payload,
+      headers: { ...body.headers, ...this.cookieHeader(), [CSRF_HEADER]: this.csrfToken },
+    });
+    return { status: response.statusCode, body: checked<UploadedPicture>(endpoint, response) };
   }
 
   /** The Cookie header of the kept cookies, for requests a test writes by hand. */

@@ -52,7 +52,11 @@ export class ChoiceEditsRepository {
         remove: db.prepare<[number]>(`DELETE FROM ${table} WHERE id = ?`),
       };
     };
-    this.lists = { genres: statements('genres'), industries: statements('industries'), tags: statements('tags') };
+    this.lists = {
+      genres: statements('genres'),
+      industries: statements('industries'),
+      tags: statements('tags'),
+    };
   }
 
   list(kind: ChoiceKind): ChoiceRow[] {

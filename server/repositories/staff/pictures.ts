@@ -33,7 +33,7 @@ export class StaffPicturesRepository {
     );
     this.byPath = db.prepare<[string], StaffPictureRow>('SELECT * FROM staff_pictures WHERE path = ?');
     this.usage = db.prepare<[number, string], { count: number; bytes: number }>(
-      `SELECT COUNT(DISTINCT original) AS count, COALESCE(SUM(size), 0) AS bytes FROM staff_pictures
+      `SELECT COALESCE(SUM(path = original), 0) AS count, COALESCE(SUM(size), 0) AS bytes FROM staff_pictures
        WHERE staff_id = ? AND created_at >= ?`,
     );
     // An upload stays while any of its files is referred to.

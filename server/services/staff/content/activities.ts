@@ -102,7 +102,12 @@ export class ActivityEditService {
       if (!hasContent(row.introduction)) missing.introduction = ['发布前请填写活动介绍'];
       if (Object.keys(missing).length) invalidFields(missing);
       this.repos.staff.activities.setStatus(id, CONTENT_STATUS.published, time);
-      this.audit.record(actor, 'publish_activity', { kind: 'activity', id }, `${this.named(row)}，发布时间 ${time}`);
+      this.audit.record(
+        actor,
+        'publish_activity',
+        { kind: 'activity', id },
+        `${this.named(row)}，发布时间 ${time}`,
+      );
     });
   }
 

@@ -82,7 +82,11 @@ export class ArticleEditService {
       const current = this.find(id);
       const fields = this.fields(body, current);
       this.repos.staff.articles.save(id, fields.row);
-      this.repos.staff.articles.setStatus(id, current.status, this.publishing.savedTime(current, body.publish_time));
+      this.repos.staff.articles.setStatus(
+        id,
+        current.status,
+        this.publishing.savedTime(current, body.publish_time),
+      );
       this.bodies.record('news', id, fields.body);
       this.audit.record(actor, 'save_article', { kind: 'article', id }, `《${fields.row.title}》`);
     });
@@ -97,7 +101,12 @@ export class ArticleEditService {
       if (!hasContent(row.content)) missing.content = ['发布前请填写正文'];
       if (Object.keys(missing).length) invalidFields(missing);
       this.repos.staff.articles.setStatus(id, CONTENT_STATUS.published, time);
-      this.audit.record(actor, 'publish_article', { kind: 'article', id }, `《${row.title}》，发布时间 ${time}`);
+      this.audit.record(
+        actor,
+        'publish_article',
+        { kind: 'article', id },
+        `《${row.title}》，发布时间 ${time}`,
+      );
     });
   }
 

@@ -81,7 +81,12 @@ export class AssociationEditService {
     return inTransaction(this.repos, () => {
       const id = this.repos.staff.associations.createCompany(associationId, fields.row);
       this.bodies.record('association_companies', id, fields.body);
-      this.audit.record(actor, 'create_company', { kind: 'company', id }, `${association.name}：${fields.row.company}`);
+      this.audit.record(
+        actor,
+        'create_company',
+        { kind: 'company', id },
+        `${association.name}：${fields.row.company}`,
+      );
       return id;
     });
   }
@@ -92,7 +97,12 @@ export class AssociationEditService {
     inTransaction(this.repos, () => {
       this.repos.staff.associations.saveCompany(id, fields.row);
       this.bodies.record('association_companies', id, fields.body);
-      this.audit.record(actor, 'save_company', { kind: 'company', id }, `${current.association_name}：${fields.row.company}`);
+      this.audit.record(
+        actor,
+        'save_company',
+        { kind: 'company', id },
+        `${current.association_name}：${fields.row.company}`,
+      );
     });
   }
 
@@ -102,7 +112,12 @@ export class AssociationEditService {
     inTransaction(this.repos, () => {
       this.repos.staff.associations.deleteCompany(id);
       this.repos.staff.pictures.setBodyPictures('association_companies', id, []);
-      this.audit.record(actor, 'delete_company', { kind: 'company', id }, `${company.association_name}：${company.company}`);
+      this.audit.record(
+        actor,
+        'delete_company',
+        { kind: 'company', id },
+        `${company.association_name}：${company.company}`,
+      );
     });
     return company.association_id;
   }
@@ -115,7 +130,12 @@ export class AssociationEditService {
         this.repos.staff.associations.companies(associationId).map((company) => company.id),
       );
       this.repos.staff.associations.orderCompanies(ids);
-      this.audit.record(actor, 'order_companies', { kind: 'association', id: associationId }, association.name);
+      this.audit.record(
+        actor,
+        'order_companies',
+        { kind: 'association', id: associationId },
+        association.name,
+      );
     });
   }
 

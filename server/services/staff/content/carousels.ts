@@ -35,7 +35,12 @@ export class CarouselEditService {
     const path = this.publishing.picture('picture', picture);
     inTransaction(this.repos, () => {
       const id = this.repos.staff.slides.add(carouselId, title.trim(), path);
-      this.audit.record(actor, 'add_slide', { kind: 'slide', id }, `${carousel.name}：${title.trim() || path}`);
+      this.audit.record(
+        actor,
+        'add_slide',
+        { kind: 'slide', id },
+        `${carousel.name}：${title.trim() || path}`,
+      );
     });
   }
 

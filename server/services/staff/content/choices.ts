@@ -18,7 +18,8 @@ function usedBy(row: ChoiceRow): string {
 }
 
 /** The service hall's categories the app opens by number cannot go. */
-const isFixed = (kind: ChoiceKind, id: number) => kind === 'genres' && (APP_GENRES as readonly number[]).includes(id);
+const isFixed = (kind: ChoiceKind, id: number) =>
+  kind === 'genres' && (APP_GENRES as readonly number[]).includes(id);
 
 /**
  * The service hall's choices: categories, industries and tags, which the hall's filters, the
@@ -47,7 +48,12 @@ export class ChoiceEditService {
     this.refuseTaken(kind, trimmed);
     inTransaction(this.repos, () => {
       const id = this.repos.staff.choices.create(kind, trimmed);
-      this.audit.record(actor, 'create_choice', { kind: 'choice', id }, `${CHOICE_KINDS[kind]}「${trimmed}」`);
+      this.audit.record(
+        actor,
+        'create_choice',
+        { kind: 'choice', id },
+        `${CHOICE_KINDS[kind]}「${trimmed}」`,
+      );
     });
   }
 
@@ -84,7 +90,7 @@ export class ChoiceEditService {
       const label = `${CHOICE_KINDS[kind]}「${row.name}」`;
       if (isFixed(kind, id)) fail(ErrorCode.conflict, `${label}是APP服务大厅的固定入口，不能删除`);
       const used = usedBy(row);
-      if (used) fail(ErrorCode.conflict, `${label}正被${used}使用，不能删除`);
+      if (used) fail(ErrorCode.conflict, `${label}正被 ${used}使用，不能删除`);
       this.repos.staff.choices.delete(kind, id);
       this.audit.record(actor, 'delete_choice', { kind: 'choice', id }, label);
     });

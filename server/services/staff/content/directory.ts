@@ -33,7 +33,12 @@ export class DirectoryEditService {
         row.chamber_position === rank
           ? POSITION_NAMES[rank]
           : `${POSITION_NAMES[row.chamber_position]} → ${POSITION_NAMES[rank]}`;
-      this.audit.record(actor, 'save_directory_entry', { kind: 'member', id: userId }, `${row.member_name}：${ranks}，排序 ${sort}`);
+      this.audit.record(
+        actor,
+        'save_directory_entry',
+        { kind: 'member', id: userId },
+        `${row.member_name}：${ranks}，排序 ${sort}`,
+      );
       return this.entryOf(this.repos.staff.directory.find(userId)!);
     });
   }

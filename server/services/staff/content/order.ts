@@ -6,7 +6,11 @@ import { ErrorCode, fail } from '../../../errors';
  */
 export function checkOrder(given: readonly number[], existing: readonly number[]): void {
   const known = new Set(existing);
-  if (given.length !== existing.length || new Set(given).size !== given.length || !given.every((id) => known.has(id))) {
+  if (
+    given.length !== existing.length ||
+    new Set(given).size !== given.length ||
+    !given.every((id) => known.has(id))
+  ) {
     fail(ErrorCode.conflict, '列表已有变化，请刷新后重新排序');
   }
 }
