@@ -61,6 +61,15 @@ const TARGETS: Target[] = [
     path: `notices?q=${encodeURIComponent('无此内容')}`,
     staff: true,
   },
+  { name: 'staff: articles of every column, page 1 of 100,000', path: 'articles', staff: true },
+  { name: 'staff: articles of every column, page 2,500', path: 'articles?page=2500', staff: true },
+  { name: 'staff: published articles, last page', path: 'articles?state=published&page=5001', staff: true },
+  { name: 'staff: articles of one column, page 400', path: 'articles?column_id=93&page=400', staff: true },
+  {
+    name: 'staff: articles searched by title',
+    path: `articles?column_id=93&q=${encodeURIComponent('无此标题')}`,
+    staff: true,
+  },
 ];
 
 /** The demo 管理员's session cookie, signed in as the console does (a CSRF token first). */

@@ -18,7 +18,9 @@ async function chunksOf(environment: 'client' | 'staff'): Promise<Rollup.OutputC
 describe('the build of the two apps', () => {
   it('keeps the console out of the members’ app: none of its code or libraries in any chunk', async () => {
     const modules = (await chunksOf('client')).flatMap((chunk) => chunk.moduleIds).map(source);
-    expect(modules.filter((id) => /^staff\/|element-plus|vue-router|typebox/.test(id))).toEqual([]);
+    expect(
+      modules.filter((id) => /^staff\/|element-plus|vue-router|typebox|@tiptap|prosemirror|jsdom/.test(id)),
+    ).toEqual([]);
   }, 60_000);
 
   it('gives every console screen a chunk of its own, and leaves TypeBox out', async () => {

@@ -14,6 +14,11 @@ export class ApiError extends Error {
     this.name = 'ApiError';
   }
 
+  /** Per refused field, the first of its texts: what a form shows beside it. */
+  get fieldTexts(): Record<string, string> {
+    return Object.fromEntries(Object.entries(this.fields).map(([name, texts]) => [name, texts[0] ?? '']));
+  }
+
   /** The session ended (signed out elsewhere, expired, or stopped): sign in again. */
   get signedOut(): boolean {
     return this.status === 401 && this.code !== SIGN_IN_REFUSED;
@@ -28,6 +33,8 @@ export interface RequestOptions {
   id?: number;
   query?: Record<string, string | number | undefined>;
   body?: unknown;
+  /** A file upload: sent as multipart/form-data instead of a JSON body. */
+  form?: FormData;
 }
 
 /** What the API layer tells the rest of the console: the token writes carry, a session that ended. */
@@ -56,6 +63,14 @@ export function addressOf(endpoint: StaffEndpoint, options: RequestOptions = {})
   return `${staffPath(endpoint, options.id)}${search ? `?${search}` : ''}`;
 }
 
+/** The headers and body of a write: JSON, or a form whose boundary the browser writes. */
+function writeOf(options: RequestOptions): RequestInit {
+  const csrf = { [CSRF_HEADER]: hooks.csrfToken() };
+  return options.form
+    ? { headers: csrf, body: options.form }
+    : { headers: { 'content-type': 'application/json', ...csrf }, body: JSON.stringify(options.body ?? {}) };
+}
+
 async function send(endpoint: StaffEndpoint, options: RequestOptions): Promise<Response> {
   const write = endpoint.method === 'POST';
   try {
@@ -64,8 +79,7 @@ async function send(endpoint: StaffEndpoint, options: RequestOptions): Promise<R
       credentials: 'same-origin',
       // A kept copy of a reply would show a queue as it was.
       cache: 'no-store',
-      headers: write ? { 'content-type': 'application/json', [CSRF_HEADER]: hooks.csrfToken() } : {},
-      ...(write ? { body: JSON.stringify(options.body ?? {}) } : {}),
+      ...(write ? writeOf(options) : {}),
     });
   } catch {
     throw new ApiError(0, 0, NETWORK_FAILURE);

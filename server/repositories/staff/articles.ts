@@ -64,7 +64,7 @@ export class ArticleEditsRepository {
       .pluck();
   }
 
-  page(filter: { column: number; status?: number; q?: string }, limit: number, offset: number) {
+  page(filter: { column?: number; status?: number; q?: string }, limit: number, offset: number) {
     return this.list.page(filter, limit, offset);
   }
 

@@ -1,0 +1,14 @@
+import type { DOMPurify, WindowLike } from 'dompurify';
+import { formatRichText } from './formatRichText';
+import { displaySanitizer, storageSanitizer } from './sanitize';
+
+/**
+ * What a member's phone will show of a body the editor holds: the form the server stores
+ * (sanitised, picture sizes kept), passed through the app's normaliser and its display sanitiser,
+ * as the app's rich-text view does. The staff console's preview shows exactly this.
+ */
+export function phonePreview(createPurify: DOMPurify, window: WindowLike): (markup: string) => string {
+  const stored = storageSanitizer(createPurify, window);
+  const shown = displaySanitizer(createPurify, window);
+  return (markup) => shown(formatRichText(stored(markup)));
+}
