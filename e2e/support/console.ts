@@ -76,6 +76,9 @@ export async function smallConsoleTargets(page: Page): Promise<string[]> {
       // The radio of a radio button is drawn by its label, which is the target.
       if (box.width === 0 || box.height === 0 || style.visibility === 'hidden' || style.opacity === '0')
         continue;
+      // A link in a sentence of a body (the editor, its preview) is sized by its text, as WCAG's
+      // inline exception allows.
+      if (control.matches('a') && control.closest('.ProseMirror, .rich-text')) continue;
       // An input inside a styled box is as big as its box.
       const target = control.closest('.el-input__wrapper, .el-select__wrapper, .el-textarea') ?? control;
       const outer = target.getBoundingClientRect();

@@ -26,4 +26,11 @@ export class SeedContext {
   time(daysAgo: number, hourMinute = '09:30'): string {
     return `${dayOf(formatTime(this.now - daysAgo * DAY_MS))} ${hourMinute}:00`;
   }
+
+  /** The same, but never later than now: a time that something already happened at. */
+  pastTime(daysAgo: number, hourMinute = '09:30'): string {
+    const time = this.time(daysAgo, hourMinute);
+    const now = formatTime(this.now);
+    return time < now ? time : now;
+  }
 }

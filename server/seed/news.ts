@@ -39,7 +39,7 @@ export function seedActivities(seed: SeedContext): void {
       recommended: activity.recommended ? 1 : 0,
       reading_volume: 60 + ((i * 37) % 400),
       // Announced a week before it takes place, and never in the future.
-      create_time: seed.time(Math.max(0, -activity.inDays + 7) + (i % 3), '10:00'),
+      create_time: seed.pastTime(Math.max(0, -activity.inDays + 7) + (i % 3), '10:00'),
     });
   });
 }
