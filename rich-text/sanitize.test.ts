@@ -11,7 +11,7 @@ describe('the stored form of a body', () => {
     [
       'a picture keeps a whole-number size, without quotes',
       '<p><img src="/media/uploads/a.webp" width="345" height="230"></p>',
-      '<p><img src="/media/uploads/a.webp" width=345 height=230 alt=""></p>',
+      '<p><img src="/media/uploads/a.webp" width=345 height=230 alt="" style="max-width:100%;height:auto;"></p>',
     ],
     [
       'a size that is no whole number goes',
@@ -33,16 +33,18 @@ describe('the stored form of a body', () => {
         ? { src: 'https://cdn.test/media/uploads/b.webp', width: 200, height: 100 }
         : undefined,
     );
-    expect(stored).toBe('<img src="https://cdn.test/media/uploads/b.webp" alt="" width=200 height=100>');
+    expect(stored).toBe(
+      '<img src="https://cdn.test/media/uploads/b.webp" alt="" width=200 height=100 style="max-width:100%;height:auto;">',
+    );
   });
 });
 
 describe('the phone preview', () => {
-  it('shows a picture fitted to the screen with its size kept, so the phone keeps its space', () => {
-    const shown = phonePreview(
-      DOMPurify,
-      window,
-    )('<h2>标题</h2><p><img src="/media/uploads/c.webp" width="345" height="194"></p>');
+  it('shows a picture of an article fitted to the screen with its size kept, so the phone keeps its space', () => {
+    const shown = phonePreview(DOMPurify, window)(
+      '<h2>标题</h2><p><img src="/media/uploads/c.webp" width="345" height="194"></p>',
+      true,
+    );
     expect(shown).toBe(
       '<h2>标题</h2><p><img style="max-width:100%;height:auto;display:inline-block;margin:calc(10 * var(--u)) auto;" src="/media/uploads/c.webp" width="345" height="194" alt="" loading="lazy" decoding="async"></p>',
     );

@@ -147,6 +147,9 @@ export type PictureLookup = (src: string) => BodyPicture | undefined;
 
 const WHOLE_NUMBER = /^[1-9]\d{0,4}$/;
 
+/** A picture no wider than its text, in the shape its size gives. */
+const FITTED = 'max-width:100%;height:auto;';
+
 /**
  * A picture's size travels without quotes in a stored body: `formatRichText` takes a quoted width
  * or height out of every picture (and gives it a fitting style) but keeps unquoted ones, so the
@@ -161,7 +164,8 @@ function unquotedPictureSizes(markup: string): string {
 /**
  * The form in which a body is stored: sanitised by the same allow-list the app applies on display,
  * each picture the `lookup` knows given its address and size (others keep a whole-number size of
- * their own, or none), and the sizes written so that the app keeps them.
+ * their own, or none), a sized picture fitted to the text, and the sizes written so that the
+ * app's normaliser keeps them.
  */
 export function storageSanitizer(
   createPurify: DOMPurify,
@@ -179,6 +183,8 @@ export function storageSanitizer(
     for (const size of ['width', 'height']) {
       if (!WHOLE_NUMBER.test(node.getAttribute(size) ?? '')) node.removeAttribute(size);
     }
+    // A view that shows a body as it is (a company's page) fits a picture in this shape too.
+    if (node.hasAttribute('width')) node.setAttribute('style', FITTED);
   };
   const sanitize = sanitizerOn(createPurify, window, [sizedPictures]);
   return (markup, given) => {

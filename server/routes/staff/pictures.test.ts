@@ -83,9 +83,11 @@ describe('a picture in an article body', () => {
       body: article(`<p>走访现场</p><img src="${upload.data!.picture_url}" alt="合影">`),
     });
     const content = saved.body.data!.content;
-    expect(content).toContain(`<img src="${upload.data!.picture_url}" alt="合影" width=345 height=230>`);
+    expect(content).toContain(
+      `<img src="${upload.data!.picture_url}" alt="合影" width=345 height=230 style="max-width:100%;height:auto;">`,
+    );
     expect(formatRichText(content)).toMatch(
-      /<img style="[^"]+" src="[^"]+" alt="合影" width=345 height=230>/,
+      /<img style="[^"]+" src="[^"]+" alt="合影" width=345 height=230 ?>/,
     );
   });
 
