@@ -2,10 +2,11 @@
  * The staff console's first load, as an office desktop meets it (1280 x 800, no throttling, cache
  * off): the built console served by the reference server (`npm start`'s way, pre-compressed files,
  * in a process of its own, on a new demo data folder), until the sign-in screen is usable, and on
- * a second cold load until the signed-in 工作台 shows its queues.
+ * a second cold load until the signed-in 工作台 shows its queues, and two content screens opened by
+ * their addresses: 新闻 with its articles, and 新建文章 with the rich-text editor.
  *   npm run bench:console
  *
- * Prints for both: the files loaded, the JavaScript and CSS among them (gzip, as the build wrote
+ * Prints for each: the files loaded, the JavaScript and CSS among them (gzip, as the build wrote
  * them, and on the wire), and the time until usable.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -23,13 +24,23 @@ const DESKTOP = { viewport: { width: 1280, height: 800 } };
 
 const signInUsable = (page: Page) => page.getByRole('button', { name: '登录', exact: true }).waitFor();
 
-async function dashboardUsable(page: Page) {
+async function signedIn(page: Page) {
   await signInUsable(page);
   await page.getByLabel('用户名').fill(DEMO_ACCOUNTS.staff.user_name);
   await page.getByLabel('密码', { exact: true }).fill(DEMO_ACCOUNTS.staff.password);
   await page.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+async function dashboardUsable(page: Page) {
+  await signedIn(page);
   await page.locator('.queue').first().waitFor();
 }
+
+/** A content screen opened by its address: signed in, then on it with its rows or its editor. */
+const contentUsable = (ready: (page: Page) => Promise<void>) => async (page: Page) => {
+  await signedIn(page);
+  await ready(page);
+};
 
 const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 
@@ -61,6 +72,14 @@ async function main(): Promise<void> {
     const url = `http://127.0.0.1:${port}/staff/`;
     report('sign-in screen', dist, await firstLoad(url, signInUsable, DESKTOP));
     report('signed in, 工作台 with its queues', dist, await firstLoad(url, dashboardUsable, DESKTOP));
+    const rows = (page: Page) => page.locator('.el-table__row').first().waitFor();
+    report('signed in, 新闻 with its articles', dist, await firstLoad(`${url}#/news`, contentUsable(rows), DESKTOP));
+    const editor = (page: Page) => page.getByRole('textbox', { name: '正文' }).waitFor();
+    report(
+      'signed in, 新建文章 with the editor and the phone preview',
+      dist,
+      await firstLoad(`${url}#/news/new`, contentUsable(editor), DESKTOP),
+    );
   } finally {
     await stop(server);
     rmSync(dataDir, { recursive: true, force: true });
