@@ -11,6 +11,7 @@ import { clientErrorHandler, errorEnvelopesPlugin, frameworkErrors } from './plu
 import { multipartPlugin } from './plugins/multipart';
 import { pictureStorePlugin } from './plugins/picture-store';
 import { rateLimitsPlugin } from './plugins/rate-limits';
+import { readLimitsPlugin } from './plugins/read-limits';
 import { replyCachePlugin } from './plugins/reply-cache';
 import { seedPlugin } from './plugins/seed';
 import { servicesPlugin } from './plugins/services';
@@ -18,6 +19,7 @@ import { sessionsPlugin } from './plugins/sessions';
 import { smsGatewayPlugin } from './plugins/sms-gateway';
 import { staticFilesPlugin } from './plugins/static-files';
 import { validatorCompiler } from './plugins/validation';
+import { viewCountsPlugin } from './plugins/view-counts';
 import { apiRoutes } from './routes';
 import { API_PREFIX } from './routes/endpoints';
 import type { DemoAccounts } from './seed/accounts';
@@ -46,6 +48,8 @@ export interface BuildOptions {
   mediaBaseUrl?: string;
   /** The demo accounts of a new database (`DEMO_ACCOUNTS` when left out; the DEMO_* settings). */
   demoAccounts?: DemoAccounts;
+  /** Replies kept at once (`KEPT_REPLIES`, 256); 0 keeps none and computes every reply afresh. */
+  keptReplies?: number;
 }
 
 /** JSON bodies of the API are small forms; pictures go through the multipart reader instead. */
@@ -106,9 +110,11 @@ async function registerPlugins(app: FastifyInstance, options: BuildOptions, limi
   });
   await app.register(connectionsPlugin);
   await app.register(rateLimitsPlugin);
+  await app.register(readLimitsPlugin);
   await app.register(databasePlugin);
   await app.register(repositoriesPlugin);
-  await app.register(replyCachePlugin);
+  await app.register(viewCountsPlugin);
+  await app.register(replyCachePlugin, { capacity: options.keptReplies });
   await app.register(pictureStorePlugin, { baseUrl: options.mediaBaseUrl });
   await app.register(seedPlugin, { demoAccounts: options.demoAccounts });
   await app.register(sessionsPlugin);

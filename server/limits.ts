@@ -37,6 +37,8 @@ export interface ServerLimits {
   uploadsInFlightPerUser: number;
   /** Password hashes computed at once; the rest wait their turn. */
   hashConcurrency: number;
+  /** Reads without a session from one client address: a burst of `max`, refilled over the window. */
+  readsPerClient: Rate;
 }
 
 const MINUTE = 60_000;
@@ -59,6 +61,7 @@ export const DEFAULT_LIMITS: Readonly<ServerLimits> = {
   uploadsInFlight: 24,
   uploadsInFlightPerUser: 9,
   hashConcurrency: 2,
+  readsPerClient: { max: 1200, windowMs: MINUTE },
 };
 
 const UNITS: Record<string, number> = { s: 1000, m: MINUTE, h: HOUR };

@@ -89,6 +89,7 @@ function limits(env: Record<string, string | undefined>): ServerLimits {
     uploadsInFlight: whole('UPLOADS_IN_FLIGHT', d.uploadsInFlight, 1, 10_000),
     uploadsInFlightPerUser: whole('UPLOADS_IN_FLIGHT_PER_USER', d.uploadsInFlightPerUser, 1, 10_000),
     hashConcurrency: whole('PASSWORD_HASH_CONCURRENCY', d.hashConcurrency, 1, 64),
+    readsPerClient: rate('LIMIT_READS_PER_CLIENT', env.LIMIT_READS_PER_CLIENT, d.readsPerClient),
   };
   if (chosen.headersTimeoutMs > chosen.requestTimeoutMs) {
     throw new SettingsError(

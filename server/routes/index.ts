@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync, onRequestHookHandler } from 'fastify';
+import { compressionPlugin } from '../plugins/compression';
 import { accountRoutes } from './account';
 import { activityRoutes } from './activity';
 import { associationRoutes } from './association';
@@ -12,7 +13,8 @@ import { uploadRoutes } from './upload';
 
 /**
  * The API under its prefix. The routes that need a bearer session get a hook that checks it,
- * before their body is read, and leaves the user's id on the request; the others run no hook.
+ * before their body is read, and leaves the user's id on the request; the reads that need none
+ * get the per-client read limit instead.
  */
 export const apiRoutes: FastifyPluginAsync = async (app) => {
   const authenticate: onRequestHookHandler = (request, _reply, done) => {
@@ -25,10 +27,14 @@ export const apiRoutes: FastifyPluginAsync = async (app) => {
     done();
   };
   app.addHook('onRoute', (route) => {
-    if ((route.config as { auth?: string } | undefined)?.auth !== 'bearer') return;
+    const auth = (route.config as { auth?: string } | undefined)?.auth;
+    const read = route.method === 'GET' || route.method === 'HEAD';
+    const first = auth === 'bearer' ? authenticate : read ? app.readLimit : undefined;
+    if (!first) return;
     const own = route.onRequest === undefined ? [] : [route.onRequest].flat();
-    route.onRequest = [authenticate, ...own];
+    route.onRequest = [first, ...own];
   });
+  await app.register(compressionPlugin);
   for (const family of [
     accountRoutes,
     uploadRoutes,

@@ -1,7 +1,6 @@
-import { pageOf } from '../envelope';
 import { ErrorCode, fail } from '../errors';
 import type { Repositories } from '../repositories';
-import { pageRequest } from './paging';
+import { pageOf, pageRequest } from './paging';
 import { memberEntry } from './presenters';
 
 /** The member directory, a member's public profile and the industry associations. */

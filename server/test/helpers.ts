@@ -65,6 +65,7 @@ export const TEST_LIMITS: Partial<ServerLimits> = {
   smsTotal: UNLIMITED,
   registerPerClient: UNLIMITED,
   passwordEditPerClient: UNLIMITED,
+  readsPerClient: UNLIMITED,
   uploadsPerHour: 1_000_000,
   uploadBytesPerHour: 1024 ** 4,
 };
