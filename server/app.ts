@@ -50,6 +50,8 @@ export interface BuildOptions {
   demoAccounts?: DemoAccounts;
   /** Replies kept at once (`KEPT_REPLIES`, 256); 0 keeps none and computes every reply afresh. */
   keptReplies?: number;
+  /** How often the views counted in memory are written (`VIEW_FLUSH_MS`, 5 s). */
+  viewFlushMs?: number;
 }
 
 /** JSON bodies of the API are small forms; pictures go through the multipart reader instead. */
@@ -113,7 +115,7 @@ async function registerPlugins(app: FastifyInstance, options: BuildOptions, limi
   await app.register(readLimitsPlugin);
   await app.register(databasePlugin);
   await app.register(repositoriesPlugin);
-  await app.register(viewCountsPlugin);
+  await app.register(viewCountsPlugin, { intervalMs: options.viewFlushMs });
   await app.register(replyCachePlugin, { capacity: options.keptReplies });
   await app.register(pictureStorePlugin, { baseUrl: options.mediaBaseUrl });
   await app.register(seedPlugin, { demoAccounts: options.demoAccounts });
