@@ -54,7 +54,10 @@ describe('the notice list', () => {
       service_industry_genre: sample.service_industry_genre,
       tags: tags.find((t) => t.name === sample.tags[0])!.id,
     };
-    const query = { ...NO_FILTER, ...Object.fromEntries(filters.map((name) => [name, chosen[name]])) };
+    const query: Record<string, number | string> = {
+      ...NO_FILTER,
+      ...Object.fromEntries(filters.map((name) => [name, chosen[name]])),
+    };
     const matching = all.filter(
       (e) =>
         (query.genre === '' || e.genre === query.genre) &&
