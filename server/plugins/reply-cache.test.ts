@@ -94,7 +94,7 @@ describe('kept replies', () => {
     const before = computed();
     await signInMember(server);
     await server.get(ENDPOINTS.newsInfo, { news_id: 1, column_id: 93 });
-    server.app.repos.views.flush();
+    await server.app.repos.views.flush();
     elsewhere("UPDATE news SET title = title || '（更新）' WHERE id = 1");
     await fetchBody(CAROUSEL);
     expect(computed()).toBe(before);

@@ -52,7 +52,7 @@ describe('views', () => {
       const before = stored(server.dataDir, table, id);
       expect([await views(endpoint, query), await views(endpoint, query)]).toEqual([before + 1, before + 2]);
       expect(stored(server.dataDir, table, id)).toBe(before);
-      server.app.repos.views.flush();
+      await server.app.repos.views.flush();
       expect(stored(server.dataDir, table, id)).toBe(before + 2);
       expect(await views(endpoint, query)).toBe(before + 3);
     },
@@ -68,7 +68,7 @@ describe('views', () => {
       ).data!.items[0]!;
     const first = await list();
     await views(ENDPOINTS.newsInfo, { news_id: first.news_info.id, column_id: 93 });
-    server.app.repos.views.flush();
+    await server.app.repos.views.flush();
     expect((await list()).reading_volume).toBe(first.reading_volume + 1);
   });
 

@@ -36,7 +36,7 @@ export function createRepositories(db: Db) {
     associations: new AssociationsRepository(db),
     messages: new MessagesRepository(db),
     meta: new MetaRepository(db),
-    views: new ViewCounts(db),
+    views: new ViewCounts(db.name),
   };
 }
 
