@@ -268,13 +268,13 @@ async function expensiveQueries(bench: Bench): Promise<void> {
 async function flood(bench: Bench): Promise<void> {
   const server = await bench.startServer({});
   const seconds = PLAN.seconds * 2;
-  const readers = () =>
+  const readers = (time = seconds) =>
     runJson<FloodTally>('bench/support/flood.ts', {
       role: 'read',
       port: server.port,
       addresses: READERS,
       paths: [`${API}news/home/list/`],
-      seconds,
+      seconds: time,
       intervalMs: 50,
     } satisfies FloodSpec);
   const attackers = (paths: readonly string[]) =>
@@ -287,6 +287,7 @@ async function flood(bench: Bench): Promise<void> {
       headers: { 'accept-encoding': 'br' },
     } satisfies FloodSpec);
   const rows = [['while', 'reader p50 ms', 'p99 ms', 'max ms', 'flood answered', 'refused']];
+  await readers(1);
   const alone = await readers();
   rows.push(['nothing else runs', String(alone.p50), String(alone.p99), String(alone.max), '-', '-']);
   for (const [name, paths] of [
