@@ -31,7 +31,7 @@ import {
   everyCombination,
   idsOf,
   kB,
-  measureMix,
+  measureWorkloads,
   measureUrl,
   printTable,
   wireBytes,
@@ -131,20 +131,12 @@ async function endpoints(bench: Bench): Promise<void> {
     for (const [index, target] of TARGETS.entries()) {
       const headers = headersOf(target);
       const bareUrl = (kind: string) => `http://127.0.0.1:${barePort}/${kind}/${index}`;
+      const onServer = (server: BenchServer) =>
+        measureUrl(PLAN, server.child.pid!, server.origin + API + target.path, headers);
       const text = await measureUrl(PLAN, bare.pid!, bareUrl('text'));
-      const kept = await measureUrl(
-        PLAN,
-        bench.kept.child.pid!,
-        bench.kept.origin + API + target.path,
-        headers,
-      );
+      const kept = await onServer(bench.kept);
       const object = await measureUrl(PLAN, bare.pid!, bareUrl('bare'));
-      const fresh = await measureUrl(
-        PLAN,
-        bench.fresh.child.pid!,
-        bench.fresh.origin + API + target.path,
-        headers,
-      );
+      const fresh = await onServer(bench.fresh);
       const reply = replies[index]!;
       best.push([
         target.name,
@@ -194,18 +186,24 @@ async function mixedWorkloads(bench: Bench): Promise<void> {
     ['views only', 100, bench.kept],
     ['80 % lists, 20 % views, nothing kept', 20, bench.fresh],
   ];
+  const results = await measureWorkloads(
+    PLAN,
+    mixes.map(([, viewShare, server]) => ({
+      server: server.child,
+      spec: {
+        origin: server.origin,
+        headers: { Authorization: bench.authorization },
+        groups: [
+          { name: 'lists', weight: 100 - viewShare, paths: lists },
+          { name: 'views', weight: viewShare, paths: views },
+        ].filter((group) => group.weight > 0),
+      },
+    })),
+  );
+  const listsOnly = results[0]!.requestsPerSecond;
   const rows = [['workload', 'req/s', 'x lists only', 'p99 ms', 'list reads computed']];
-  let listsOnly = 0;
-  for (const [name, viewShare, server] of mixes) {
-    const result = await measureMix(PLAN, server.child, {
-      origin: server.origin,
-      headers: { Authorization: bench.authorization },
-      groups: [
-        { name: 'lists', weight: 100 - viewShare, paths: lists },
-        { name: 'views', weight: viewShare, paths: views },
-      ].filter((group) => group.weight > 0),
-    });
-    if (viewShare === 0) listsOnly = result.requestsPerSecond;
+  for (const [index, [name, viewShare]] of mixes.entries()) {
+    const result = results[index]!;
     rows.push([
       name,
       result.requestsPerSecond.toFixed(0),
@@ -213,7 +211,6 @@ async function mixedWorkloads(bench: Bench): Promise<void> {
       String(result.p99),
       viewShare === 100 ? '-' : `${(100 * result.computedShare).toFixed(2)} %`,
     ]);
-    console.log(`  measured ${name}`);
   }
   printTable(
     `Mixed workloads: the ${TARGETS.length} lists above in equal shares; views of ${views.length} articles and notices`,
@@ -223,15 +220,20 @@ async function mixedWorkloads(bench: Bench): Promise<void> {
 
 /** 3. Requests made to miss the kept replies. */
 async function cacheBusting(bench: Bench): Promise<void> {
-  const rows = [['hall list asked', 'req/s', 'p99 ms', 'computed']];
-  for (const [name, paths] of [
+  const cases = [
     ['with a unique &_=<n>', [`${API}${HALL}&_={n}`]],
     ['with an ever different valid combination', everyCombination(API)],
-  ] as const) {
-    const result = await measureMix(PLAN, bench.kept.child, {
-      origin: bench.kept.origin,
-      groups: [{ name, weight: 1, paths: [...paths] }],
-    });
+  ] as const;
+  const results = await measureWorkloads(
+    PLAN,
+    cases.map(([name, paths]) => ({
+      server: bench.kept.child,
+      spec: { origin: bench.kept.origin, groups: [{ name, weight: 1, paths: [...paths] }] },
+    })),
+  );
+  const rows = [['hall list asked', 'req/s', 'p99 ms', 'computed']];
+  for (const [index, [name]] of cases.entries()) {
+    const result = results[index]!;
     const computed = `${(100 * result.computedShare).toFixed(2)} %`;
     rows.push([name, result.requestsPerSecond.toFixed(0), String(result.p99), computed]);
   }

@@ -44,35 +44,40 @@ export async function measureUrl(
   };
 }
 
+/** A workload: weighted groups of paths, on one bench server (bench/support/server-process.ts). */
+export interface Workload {
+  server: ChildProcess;
+  spec: Omit<LoadSpec, 'connections' | 'seconds'>;
+  connections?: number;
+}
+
 /**
- * Weighted groups of paths on a bench server (bench/support/server-process.ts): a 1 s warm-up,
- * then the measured runs; medians, with the share of kept-reply reads that were computed.
+ * Workloads measured in turn, run after run, so that other work on the machine falls on all of
+ * them alike: a 1 s warm-up each, then the runs; medians, with the share of kept-reply reads that
+ * were computed.
  */
-export async function measureMix(
-  plan: RunPlan,
-  server: ChildProcess,
-  spec: Omit<LoadSpec, 'connections' | 'seconds'>,
-  connections = plan.connections,
-) {
-  await runJson<LoadOutcome>('bench/support/load-process.ts', { ...spec, connections, seconds: 1 });
-  const runs: (LoadOutcome & { computed: number; kept: number })[] = [];
+export async function measureWorkloads(plan: RunPlan, workloads: Workload[]) {
+  const loadOf = ({ spec, connections = plan.connections }: Workload, seconds: number) =>
+    runJson<LoadOutcome>('bench/support/load-process.ts', { ...spec, connections, seconds });
+  for (const workload of workloads) await loadOf(workload, 1);
+  const runs = workloads.map(() => [] as (LoadOutcome & { computedShare: number })[]);
   for (let run = 0; run < plan.runs; run++) {
-    const before = await keptStats(server);
-    const outcome = await runJson<LoadOutcome>('bench/support/load-process.ts', {
-      ...spec,
-      connections,
-      seconds: plan.seconds,
-    });
-    const after = await keptStats(server);
-    warnFailures(spec.groups.map((group) => group.name).join(' + '), outcome);
-    runs.push({ ...outcome, computed: after.misses - before.misses, kept: after.hits - before.hits });
+    for (const [index, workload] of workloads.entries()) {
+      const before = await keptStats(workload.server);
+      const outcome = await loadOf(workload, plan.seconds);
+      const after = await keptStats(workload.server);
+      warnFailures(workload.spec.groups.map((group) => group.name).join(' + '), outcome);
+      const computed = after.misses - before.misses;
+      const computedShare = computed / Math.max(1, computed + after.hits - before.hits);
+      runs[index]!.push({ ...outcome, computedShare });
+    }
   }
-  return {
-    requestsPerSecond: median(runs.map((run) => run.requestsPerSecond)),
-    p50: median(runs.map((run) => run.p50)),
-    p99: median(runs.map((run) => run.p99)),
-    computedShare: median(runs.map((run) => run.computed / Math.max(1, run.computed + run.kept))),
-  };
+  return runs.map((measured) => ({
+    requestsPerSecond: median(measured.map((run) => run.requestsPerSecond)),
+    p50: median(measured.map((run) => run.p50)),
+    p99: median(measured.map((run) => run.p99)),
+    computedShare: median(measured.map((run) => run.computedShare)),
+  }));
 }
 
 /** The bytes a reply takes on the wire, in the encoding asked for (none when left out). */
