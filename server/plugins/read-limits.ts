@@ -1,8 +1,10 @@
 import type { onRequestHookHandler } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Clock } from '../clock';
-import { ErrorCode, fail } from '../errors';
+import { failure } from '../envelope';
+import { ErrorCode } from '../errors';
 import { waitText, type Rate } from '../limits';
+import { JSON_TYPE } from './api-headers';
 import { clientOf } from './rate-limits';
 
 interface Bucket {
@@ -57,7 +59,9 @@ export class TokenBuckets {
  * The limit of anonymous reads per client address (`readsPerClient`): the API's GET routes that
  * need no session get `app.readLimit` as their first hook (`../routes/index.ts`). Far above what
  * a person reading in the app asks for, it keeps one client from taking all of the server's time
- * from the others. A refusal is code 1006 with the wait in its text and in `Retry-After`.
+ * from the others. A refusal is code 1006 with the wait in its text and in `Retry-After`, sent
+ * by the hook itself: past the error handler it costs no more than a bare route, so a client
+ * that goes on asking once refused takes little from the others.
  */
 export const readLimitsPlugin = fp(
   async (app) => {
@@ -72,12 +76,11 @@ export const readLimitsPlugin = fp(
         done();
         return;
       }
-      reply.header('retry-after', Math.ceil(waitMs / 1000));
-      try {
-        fail(ErrorCode.tooManyRequests, `请求过于频繁，请${waitText(waitMs)}后再试`);
-      } catch (error) {
-        done(error as Error);
-      }
+      const refusal = failure(ErrorCode.tooManyRequests, `请求过于频繁，请${waitText(waitMs)}后再试`);
+      reply
+        .header('retry-after', Math.ceil(waitMs / 1000))
+        .type(JSON_TYPE)
+        .send(JSON.stringify(refusal));
     };
     app.decorate('readLimit', readLimit);
   },

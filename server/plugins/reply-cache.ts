@@ -1,10 +1,8 @@
 import { negotiate } from '@fastify/accept-negotiator';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import { JSON_TYPE } from './api-headers';
 import { ReplyCache, type Encoding, type KeptFamily } from '../services/reply-cache';
-
-/** What Fastify gives a JSON reply it serialises itself; the kept text goes out the same way. */
-const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** Brotli where the client takes it, else gzip, as `compression.ts` chooses for other replies. */
 const ENCODINGS: Encoding[] = ['br', 'gzip'];
