@@ -8,11 +8,13 @@ import { contextPlugin } from './plugins/context';
 import { corsPlugin } from './plugins/cors';
 import { databasePlugin, repositoriesPlugin } from './plugins/database';
 import { clientErrorHandler, errorEnvelopesPlugin, frameworkErrors } from './plugins/error-envelopes';
+import { healthPlugin } from './plugins/health';
 import { multipartPlugin } from './plugins/multipart';
 import { pictureStorePlugin } from './plugins/picture-store';
 import { rateLimitsPlugin } from './plugins/rate-limits';
 import { readLimitsPlugin } from './plugins/read-limits';
 import { replyCachePlugin } from './plugins/reply-cache';
+import { requestIdFor, requestIdsPlugin } from './plugins/request-ids';
 import { seedPlugin } from './plugins/seed';
 import { servicesPlugin } from './plugins/services';
 import { sessionsPlugin } from './plugins/sessions';
@@ -22,8 +24,10 @@ import { validatorCompiler } from './plugins/validation';
 import { viewCountsPlugin } from './plugins/view-counts';
 import { apiRoutes } from './routes';
 import { API_PREFIX } from './routes/endpoints';
+import type { SeedContent } from './seed';
 import type { DemoAccounts } from './seed/accounts';
 import type { SmsGateway } from './services/sms-outbox';
+import { proxyTrust, TRUST_NOBODY } from './trust-proxy';
 import './types';
 
 export interface BuildOptions {
@@ -46,8 +50,15 @@ export interface BuildOptions {
   smsGateway?: SmsGateway;
   /** How complete picture addresses begin ("/media/"). */
   mediaBaseUrl?: string;
+  /** What a new database is filled with ("demo" when left out; "none" for a real installation). */
+  seed?: SeedContent;
   /** The demo accounts of a new database (`DEMO_ACCOUNTS` when left out; the DEMO_* settings). */
   demoAccounts?: DemoAccounts;
+  /**
+   * Addresses and networks of the reverse proxies in front: from them alone X-Forwarded-For names
+   * the client (for the limits and the logs) and X-Request-Id the request. None when left out.
+   */
+  trustProxy?: string[];
   /** Replies kept at once (`KEPT_REPLIES`, 256); 0 keeps none and computes every reply afresh. */
   keptReplies?: number;
   /** How often the views counted in memory are written (`VIEW_FLUSH_MS`, 5 s). */
@@ -77,6 +88,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 }
 
 function createServer(options: BuildOptions, limits: ServerLimits): FastifyInstance {
+  const trust = proxyTrust(options.trustProxy ?? []);
   const app = Fastify({
     // Requests are logged at info; failures at error, so they are logged either way.
     logger: {
@@ -84,6 +96,9 @@ function createServer(options: BuildOptions, limits: ServerLimits): FastifyInsta
       redact: ['req.headers.authorization', 'req.headers.cookie'],
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
+    genReqId: requestIdFor(trust),
+    // Without proxies Fastify's plain request (its `ip` the socket's) is the faster one.
+    ...(trust === TRUST_NOBODY ? {} : { trustProxy: (address: string) => trust(address) }),
     bodyLimit: BODY_LIMIT,
     frameworkErrors,
     clientErrorHandler,
@@ -97,12 +112,14 @@ function createServer(options: BuildOptions, limits: ServerLimits): FastifyInsta
     },
   });
   app.server.maxConnections = limits.maxConnections;
+  app.decorate('proxyTrust', trust);
   app.setValidatorCompiler(validatorCompiler);
   return app;
 }
 
 async function registerPlugins(app: FastifyInstance, options: BuildOptions, limits: ServerLimits) {
   await app.register(errorEnvelopesPlugin);
+  await app.register(requestIdsPlugin);
   await app.register(apiHeadersPlugin);
   await app.register(contextPlugin, {
     dataDir: options.dataDir,
@@ -118,7 +135,8 @@ async function registerPlugins(app: FastifyInstance, options: BuildOptions, limi
   await app.register(viewCountsPlugin, { intervalMs: options.viewFlushMs });
   await app.register(replyCachePlugin, { capacity: options.keptReplies });
   await app.register(pictureStorePlugin, { baseUrl: options.mediaBaseUrl });
-  await app.register(seedPlugin, { demoAccounts: options.demoAccounts });
+  await app.register(seedPlugin, { content: options.seed, demoAccounts: options.demoAccounts });
+  await app.register(healthPlugin);
   await app.register(sessionsPlugin);
   await app.register(smsGatewayPlugin, { gateway: options.smsGateway });
   await app.register(servicesPlugin);

@@ -19,6 +19,7 @@ import type { KeptFamily, ReplyCache } from './services/reply-cache';
 import type { SessionService } from './services/sessions';
 import type { SmsCodeService } from './services/sms-codes';
 import type { SmsGateway } from './services/sms-outbox';
+import type { ProxyTrust } from './trust-proxy';
 
 export interface ServerContext {
   dataDir: string;
@@ -50,6 +51,8 @@ declare module 'fastify' {
     pictures: PictureStore;
     services: Services;
     rateLimits: RateLimits;
+    /** Whether a connection's address is one of the trusted reverse proxies (TRUST_PROXY). */
+    proxyTrust: ProxyTrust;
     /** The hook that holds anonymous reads of one client address to `readsPerClient`. */
     readLimit: onRequestHookHandler;
     /** The kept replies, for their counts. */

@@ -1,3 +1,4 @@
+import { API_PREFIX } from '../../contract/wire';
 import { createPageLoader } from '../app/pageRegistry';
 import { ENTRY_ROUTE } from '../app/routes';
 import { launchTabItems, wirePageStack } from '../app/wiring';
@@ -7,7 +8,7 @@ import type { NavigationMode, Navigator, OsName, PickedImage } from '../platform
 import { memoryStore } from '../platform/store/MirroredStore';
 import { FakeTransport } from './FakeTransport';
 
-export const TEST_WEBSITE_URL = 'https://api.example.test/interface/v1/';
+export const TEST_WEBSITE_URL = `https://api.example.test${API_PREFIX}`;
 export const TEST_TOPIMAGE = 'https://img.example.test/media/';
 
 export interface HarnessOptions {
@@ -53,8 +54,9 @@ class RecordingNotices extends NoticeCenter {
 }
 
 /**
- * A headless app for page-model tests: the real route table, page stack and request operation,
- * with a fake server, the memory store, and recorded notices, navigations and tab bar changes.
+ * A headless app for page-model tests: the real route table, page stack, request operation and fetch
+ * transport, over a fake browser network and server (`FakeTransport`), with the memory store, and
+ * recorded notices, navigations and tab bar changes.
  * Drive its timers with vi.useFakeTimers(); call `settle()` after answering a request.
  */
 export async function createHarness(options: HarnessOptions = {}) {
