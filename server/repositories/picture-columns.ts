@@ -58,6 +58,7 @@ export const TABLES_WITHOUT_PICTURES: readonly string[] = [
   'service_collections',
   'leave_messages',
   'list_counts',
+  'table_versions',
 ];
 
 /** The SQL of one column's stored paths, as rows with one column `ref`. */
