@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, onRequestHookHandler } from 'fastify';
 import { compressionPlugin } from '../plugins/compression';
+import { AppError, ErrorCode } from '../errors';
 import { accountRoutes } from './account';
 import { activityRoutes } from './activity';
 import { associationRoutes } from './association';
@@ -13,8 +14,9 @@ import { uploadRoutes } from './upload';
 
 /**
  * The API under its prefix. The routes that need a bearer session get a hook that checks it,
- * before their body is read, and leaves the user's id on the request; the reads that need none
- * get the per-client read limit instead.
+ * before their body is read, and leaves the user's id on the request; routes made with
+ * `forMembers` also check that the user is a member. The reads that need no session get the
+ * per-client read limit instead.
  */
 export const apiRoutes: FastifyPluginAsync = async (app) => {
   const authenticate: onRequestHookHandler = (request, _reply, done) => {
@@ -26,13 +28,18 @@ export const apiRoutes: FastifyPluginAsync = async (app) => {
     }
     done();
   };
+  const membersOnly: onRequestHookHandler = (request, _reply, done) => {
+    if (app.repos.members.find(request.userId)) done();
+    else done(new AppError(ErrorCode.notMember, '成为会员才可查看'));
+  };
   app.addHook('onRoute', (route) => {
-    const auth = (route.config as { auth?: string } | undefined)?.auth;
-    const read = route.method === 'GET' || route.method === 'HEAD';
-    const first = auth === 'bearer' ? authenticate : read ? app.readLimit : undefined;
-    if (!first) return;
+    const config = route.config as { auth?: string; membersOnly?: boolean } | undefined;
     const own = route.onRequest === undefined ? [] : [route.onRequest].flat();
-    route.onRequest = [first, ...own];
+    if (config?.auth === 'bearer') {
+      route.onRequest = [authenticate, ...(config.membersOnly ? [membersOnly] : []), ...own];
+    } else if (route.method === 'GET' || route.method === 'HEAD') {
+      route.onRequest = [app.readLimit, ...own];
+    }
   });
   await app.register(compressionPlugin);
   for (const family of [
