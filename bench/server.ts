@@ -47,6 +47,7 @@ const PLAN: RunPlan = {
 const PARTS = ['endpoints', 'mixed', 'busting', 'expensive', 'flood'] as const;
 const ONLY = process.env.BENCH_ONLY?.split(',') ?? PARTS;
 const API = '/interface/v1/';
+const STAFF_API = '/staff/api/';
 /** The throughput runs all come from one address: they lift the per-client read limit. */
 const NO_READ_LIMIT = { LIMIT_READS_PER_CLIENT: '999999999/1s' };
 const ATTACKERS = Array.from({ length: 10 }, (_, n) => `127.0.0.${n + 2}`);
@@ -58,6 +59,8 @@ interface Target {
   name: string;
   path: string;
   bearer?: boolean;
+  /** A staff console list: `path` is under /staff/api/, read with the demo 管理员's session. */
+  staff?: boolean;
 }
 
 const TARGETS: Target[] = [
@@ -78,6 +81,20 @@ const TARGETS: Target[] = [
   { name: 'legal advice list (genre alone)', path: 'service/information/list/?genre=2' },
   { name: 'notice list, page 200 of 10', path: 'service/information/list/?page=200&limit=10' },
   { name: 'member directory, page 1', path: 'member/list/?page=1&limit=6', bearer: true },
+  // The staff console pages its lists on the server, each reply computed afresh (nothing is kept).
+  { name: 'staff: published notices, page 1 of 100,000', path: 'notices?state=published', staff: true },
+  { name: 'staff: published notices, page 4,800', path: 'notices?state=published&page=4800', staff: true },
+  { name: 'staff: every notice, page 2,500', path: 'notices?page=2500', staff: true },
+  {
+    name: 'staff: notices searched, a common phrase',
+    path: `notices?q=${encodeURIComponent('家乡特产')}`,
+    staff: true,
+  },
+  {
+    name: 'staff: notices searched, found nowhere',
+    path: `notices?q=${encodeURIComponent('无此内容')}`,
+    staff: true,
+  },
 ];
 
 interface BenchServer {
@@ -93,8 +110,31 @@ interface Bench {
   /** Keeps none: every reply computed afresh. */
   fresh: BenchServer;
   authorization: string;
+  /** The demo 管理员's session cookie, for the staff console's lists. */
+  staffCookie: string;
   /** A server with the given settings beside the others, on the same data. */
   startServer(env: Record<string, string>): Promise<BenchServer>;
+}
+
+/** The demo 管理员's session cookie, signed in as the console does (a CSRF token first). */
+async function staffSignIn(origin: string): Promise<string> {
+  const opened = await fetch(`${origin}${STAFF_API}session`);
+  const token = ((await opened.json()) as { data: { csrf_token: string } }).data.csrf_token;
+  const csrf = opened.headers
+    .getSetCookie()
+    .map((cookie) => cookie.split(';')[0])
+    .join('; ');
+  const reply = await fetch(`${origin}${STAFF_API}session/sign-in`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', cookie: csrf, 'x-csrf-token': token },
+    body: JSON.stringify({
+      user_name: DEMO_ACCOUNTS.staff.user_name,
+      password: DEMO_ACCOUNTS.staff.password,
+    }),
+  });
+  const session = reply.headers.getSetCookie().find((cookie) => cookie.startsWith('staff_session='));
+  if (!session) throw new Error('the demo 管理员 could not sign in');
+  return session.split(';')[0]!;
 }
 
 async function signIn(origin: string): Promise<string> {
@@ -111,10 +151,15 @@ async function signIn(origin: string): Promise<string> {
 /** 1. The best and the worst case of every endpoint, each beside its bare yardstick. */
 async function endpoints(bench: Bench): Promise<void> {
   const headersOf = (target: Target): Record<string, string> =>
-    target.bearer ? { Authorization: bench.authorization } : {};
+    target.bearer
+      ? { Authorization: bench.authorization }
+      : target.staff
+        ? { cookie: bench.staffCookie }
+        : {};
+  const pathOf = (target: Target) => (target.staff ? STAFF_API : API) + target.path;
   const replies: { body: unknown; bytes: number; br: number }[] = [];
   for (const target of TARGETS) {
-    const url = bench.kept.origin + API + target.path;
+    const url = bench.kept.origin + pathOf(target);
     const text = await (await fetch(url, { headers: headersOf(target) })).text();
     const body = JSON.parse(text) as { error_code?: number };
     if (body.error_code !== 0) throw new Error(`${target.path} answered ${text.slice(0, 200)}`);
@@ -132,7 +177,7 @@ async function endpoints(bench: Bench): Promise<void> {
       const headers = headersOf(target);
       const bareUrl = (kind: string) => `http://127.0.0.1:${barePort}/${kind}/${index}`;
       const onServer = (server: BenchServer) =>
-        measureUrl(PLAN, server.child.pid!, server.origin + API + target.path, headers);
+        measureUrl(PLAN, server.child.pid!, server.origin + pathOf(target), headers);
       const text = await measureUrl(PLAN, bare.pid!, bareUrl('text'));
       const kept = await onServer(bench.kept);
       const object = await measureUrl(PLAN, bare.pid!, bareUrl('bare'));
@@ -170,7 +215,7 @@ async function endpoints(bench: Bench): Promise<void> {
 
 /** 2. The lists with and without views of articles and notices. */
 async function mixedWorkloads(bench: Bench): Promise<void> {
-  const lists = TARGETS.map((target) => API + target.path);
+  const lists = TARGETS.filter((target) => !target.staff).map((target) => API + target.path);
   const views = [
     ...idsOf(bench.dataDir, 'SELECT id FROM news WHERE id % 100 = 7').map(
       (id) => `${API}news/info/?news_id=${id}&column_id=93`,
@@ -213,7 +258,7 @@ async function mixedWorkloads(bench: Bench): Promise<void> {
     ]);
   }
   printTable(
-    `Mixed workloads: the ${TARGETS.length} lists above in equal shares; views of ${views.length} articles and notices`,
+    `Mixed workloads: the ${lists.length} lists of the app above in equal shares; views of ${views.length} articles and notices`,
     rows,
   );
 }
@@ -348,6 +393,7 @@ async function main(): Promise<void> {
       kept,
       fresh,
       authorization: `Bearer token=${await signIn(kept.origin)}`,
+      staffCookie: await staffSignIn(kept.origin),
       startServer,
     };
     const parts = {

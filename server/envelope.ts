@@ -17,3 +17,14 @@ export function failure(code: number, message: string, fields?: FieldErrors): En
     ? { error_code: code, message, data: null, error_fields: fields }
     : { error_code: code, message, data: null };
 }
+
+/** A paged list record: the entries of one page, the page count and the entry count. */
+export interface Page<T> {
+  items: T[];
+  max_page: number;
+  total: number;
+}
+
+export function pageOf<T>(items: T[], total: number, limit: number): Page<T> {
+  return { items, max_page: Math.ceil(total / limit), total };
+}

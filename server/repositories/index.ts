@@ -12,6 +12,7 @@ import { ServicesRepository } from './services';
 import { SessionsRepository } from './sessions';
 import { SmsCodesRepository } from './sms-codes';
 import { TableVersions } from './table-versions';
+import { createStaffRepositories } from './staff';
 import { UploadsRepository } from './uploads';
 import { UsersRepository } from './users';
 import { ViewCounts } from './view-counts';
@@ -37,6 +38,7 @@ export function createRepositories(db: Db) {
     messages: new MessagesRepository(db),
     meta: new MetaRepository(db),
     views: new ViewCounts(db.name),
+    staff: createStaffRepositories(db),
   };
 }
 

@@ -58,6 +58,10 @@ export const TABLES_WITHOUT_PICTURES: readonly string[] = [
   'service_collections',
   'leave_messages',
   'list_counts',
+  // The staff console's own tables.
+  'staff_accounts',
+  'staff_sessions',
+  'staff_audit',
   'table_versions',
 ];
 

@@ -104,7 +104,7 @@ function listFor(filter: NoticeFilter): ApprovedList {
  * The approved notices of one combination of filters: the ids of a page and their count, each
  * from that combination's index alone (named, so that the planner cannot choose one that reads
  * more). A list with a tag reads the notices' tags, which carry the notice's state, time,
- * category and industry (008 and 011).
+ * category and industry (008 and 012).
  */
 function listSql(list: ApprovedList): { page: string; count: string } {
   const tagged = list.includes('tag');

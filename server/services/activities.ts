@@ -1,7 +1,7 @@
 import { ErrorCode, fail } from '../errors';
 import type { Repositories } from '../repositories';
 import type { ActivityFilter } from '../repositories/activities';
-import { pageOf, pageRequest } from './paging';
+import { pageRequest, pageWithin } from './paging';
 import { activityEntry } from './presenters';
 
 /** Activities by page, one activity, and the carousels. */
@@ -11,7 +11,7 @@ export class ActivityService {
   page(filter: ActivityFilter, query: { page?: number; limit?: number }) {
     const { limit, offset } = pageRequest(query, 5);
     const { rows, total } = this.repos.activities.page(filter, limit, offset);
-    return pageOf(rows.map(activityEntry), total, limit);
+    return pageWithin(rows.map(activityEntry), total, limit);
   }
 
   /** One activity, counting the view. */

@@ -1,3 +1,4 @@
+import { pageOf, type Page } from '../envelope';
 import { invalidFields } from '../errors';
 
 /**
@@ -35,13 +36,8 @@ export function pageRequest(query: { page?: number; limit?: number }, defaultLim
 
 const lastPage = (limit: number) => Math.floor(MAX_LIST_DEPTH / limit);
 
-/** A paged list record: the entries of one page, the pages that may be asked for and the entry count. */
-export interface Page<T> {
-  items: T[];
-  max_page: number;
-  total: number;
-}
-
-export function pageOf<T>(items: T[], total: number, limit: number): Page<T> {
-  return { items, max_page: Math.min(Math.ceil(total / limit), lastPage(limit)), total };
+/** A page of a list the API answers to anyone: `max_page` counts only the pages within `MAX_LIST_DEPTH`. */
+export function pageWithin<T>(items: T[], total: number, limit: number): Page<T> {
+  const page = pageOf(items, total, limit);
+  return { ...page, max_page: Math.min(page.max_page, lastPage(limit)) };
 }

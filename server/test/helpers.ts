@@ -69,6 +69,8 @@ export const TEST_LIMITS: Partial<ServerLimits> = {
   registerPerClient: UNLIMITED,
   passwordEditPerClient: UNLIMITED,
   readsPerClient: UNLIMITED,
+  staffSignInPerPair: UNLIMITED,
+  staffSignInPerClient: UNLIMITED,
   uploadsPerHour: 1_000_000,
   uploadBytesPerHour: 1024 ** 4,
 };

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ErrorCode } from '../../errors';
-import { MAX_LIST_DEPTH, pageOf, UNPAGED_LIST_LIMIT } from '../../services/paging';
+import { MAX_LIST_DEPTH, pageWithin, UNPAGED_LIST_LIMIT } from '../../services/paging';
 import { build, registerMember, type TestServer } from '../../test/helpers';
 import { ENDPOINTS } from '../endpoints';
 import { type Entry, NO_FILTER, noticeRequests } from './fixtures';
@@ -144,7 +144,7 @@ describe('paged lists', () => {
   });
 
   it('count in `max_page` only the pages that may be asked for', () => {
-    expect(pageOf([], 1_000_000, 10).max_page).toBe(MAX_LIST_DEPTH / 10);
-    expect(pageOf([], 25, 10).max_page).toBe(3);
+    expect(pageWithin([], 1_000_000, 10).max_page).toBe(MAX_LIST_DEPTH / 10);
+    expect(pageWithin([], 25, 10).max_page).toBe(3);
   });
 });

@@ -2,7 +2,7 @@
 -- first from one index each, page and count alike, instead of being read through the index of
 -- one filter and checked against the others row by row.
 
--- A notice's tags carry its category and industry too (007 gave them its state and time).
+-- A notice's tags carry its category and industry too (008 gave them its state and time).
 ALTER TABLE service_tags ADD COLUMN genre_id INTEGER NOT NULL DEFAULT 0;
 ALTER TABLE service_tags ADD COLUMN industry_id INTEGER NOT NULL DEFAULT 0;
 UPDATE service_tags SET
