@@ -9,6 +9,7 @@ import {
 } from '../../api/families/newsPages';
 import { Page } from '../../platform/Page';
 import type { Query } from '../../platform/route';
+import { LatestRequest } from '../shared/latestRequest';
 
 /** One activity with its introduction, and further activities that open in its place. */
 export default class ActivityDetailsPage extends Page {
@@ -17,8 +18,8 @@ export default class ActivityDetailsPage extends Page {
   content: ActivityListEntry[] = [];
   images = this.topimage;
 
-  /** The latest activity request: an earlier reply belongs to an activity no longer chosen. */
-  private activityRequest = 0;
+  /** An earlier activity reply belongs to an activity no longer chosen. */
+  private activityRequest = new LatestRequest();
 
   override onLoad(query: Query): void {
     this.activity_types = numberField(query, 'activi') ?? 0;
@@ -32,9 +33,9 @@ export default class ActivityDetailsPage extends Page {
   /** The activity shown stays until the reply of the chosen one comes. */
   homepage(id?: number): void {
     if (id !== undefined) this.activity_types = id;
-    const request = ++this.activityRequest;
+    const latest = this.activityRequest.next();
     this.$server.request(activityInfo(this.activity_types), (reply) => {
-      if (request !== this.activityRequest) return;
+      if (!latest()) return;
       const activity = activityRecord(reply);
       if (activity) this.text = activity;
     });

@@ -12,6 +12,7 @@ import { ROUTES } from '../../app/routes';
 import { footerText } from '../../components/paging';
 import { Page } from '../../platform/Page';
 import { routeUrl } from '../../platform/route';
+import { LatestRequest } from '../shared/latestRequest';
 import { runMembershipProbe, unlockEffect } from '../shared/membershipProbe';
 import { stopRefreshLater } from '../shared/pageSteps';
 import { openAuthorOf, openNotice, requestOptions } from '../shared/serviceNotices';
@@ -80,17 +81,16 @@ export default class ServicePage extends Page {
     requestOptions(this, tagList(), (options) => (this.industryss = options));
   }
 
-  /** Counts the list requests, so that only the latest one's reply is shown. */
-  private listRequest = 0;
+  private listRequest = new LatestRequest();
 
   /**
    * A reply that comes after a later request was sent is dropped: otherwise a slow answer for an
    * earlier filter would show its notices under the filter chosen since.
    */
   service(): void {
-    const sent = ++this.listRequest;
+    const latest = this.listRequest.next();
     this.$server.request(serviceList(this), (reply) => {
-      if (sent !== this.listRequest) return;
+      if (!latest()) return;
       const entries = serviceEntries(reply);
       if (!entries) return;
       this.services = entries;

@@ -13,6 +13,7 @@ import {
 } from '../../api/families/newsPages';
 import { Page } from '../../platform/Page';
 import type { Query } from '../../platform/route';
+import { LatestRequest } from '../shared/latestRequest';
 import { readTokenThen } from '../shared/pageSteps';
 
 /** The codes of a collection check by which the server refuses the session: the star goes. */
@@ -31,8 +32,8 @@ export default class NewsPage extends Page {
   images = this.topimage;
 
   /** The latest article request and check: earlier replies belong to an article no longer shown. */
-  private articleRequest = 0;
-  private checkRequest = 0;
+  private articleRequest = new LatestRequest();
+  private checkRequest = new LatestRequest();
   /** A collect or uncollect request, or a check, is on its way: the star takes no taps meanwhile. */
   private collecting = false;
   private checking = false;
@@ -56,9 +57,9 @@ export default class NewsPage extends Page {
 
   details(): void {
     this.detai = { ...EMPTY_ARTICLE };
-    const request = ++this.articleRequest;
+    const latest = this.articleRequest.next();
     this.$server.request(newsInfo(this.ids, this.news), (reply) => {
-      if (request !== this.articleRequest) return;
+      if (!latest()) return;
       const article = newsArticle(reply);
       if (article) this.detai = article;
     });
@@ -72,15 +73,15 @@ export default class NewsPage extends Page {
   }
 
   Collection(): void {
-    const request = ++this.checkRequest;
+    const latest = this.checkRequest.next();
     this.checking = true;
     const done = () => {
-      if (request === this.checkRequest) this.checking = false;
+      if (latest()) this.checking = false;
     };
     this.$server.request(
       newsCollectionCheck(this.ids, this.token),
       (reply) => {
-        if (request !== this.checkRequest) return;
+        if (!latest()) return;
         done();
         const status = collectionStatus(reply);
         if (status !== undefined) this.Collections = status;
