@@ -13,9 +13,13 @@ import { LatestRequest } from '../shared/latestRequest';
 
 /** One activity with its introduction, and further activities that open in its place. */
 export default class ActivityDetailsPage extends Page {
+  /** The activity shown, from the query `activi`. */
   activity_types = 0;
+  /** The activity shown. */
   text: ActivityRecord = { ...EMPTY_ACTIVITY };
+  /** The further activities. */
   content: ActivityListEntry[] = [];
+  /** Prefix of every server picture path (`topimage`). */
   images = this.topimage;
 
   /** An earlier activity reply belongs to an activity no longer chosen. */
@@ -30,7 +34,7 @@ export default class ActivityDetailsPage extends Page {
     this.More();
   }
 
-  /** The activity shown stays until the reply of the chosen one comes. */
+  /** Loads the activity `id` (or the one shown); what is shown stays until its reply comes. */
   homepage(id?: number): void {
     if (id !== undefined) this.activity_types = id;
     const latest = this.activityRequest.next();
@@ -41,6 +45,7 @@ export default class ActivityDetailsPage extends Page {
     });
   }
 
+  /** Loads the further activities. */
   More(): void {
     this.$server.request(moreActivities(), (reply) => {
       const entries = activityEntries(reply);

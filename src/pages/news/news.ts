@@ -21,14 +21,21 @@ const STAR_HIDING_CODES: readonly number[] = [4001, 4003];
 
 /** One article: title, read count and date, the collect star, the body and the recommended articles. */
 export default class NewsPage extends Page {
+  /** The article shown, from the query `id`. */
   ids = 0;
+  /** Its column, from the query `newa`. */
   news = 0;
+  /** The article shown. */
   detai: NewsArticle = { ...EMPTY_ARTICLE };
+  /** The recommended articles. */
   list: NewsListEntry[] = [];
+  /** The bearer form of the stored session token, once read. */
   token = '';
   /** `collection_status` of the last check: 0 not collected, another number collected. */
   Collections: number | undefined = undefined;
+  /** The collect star shows. */
   nulls = false;
+  /** Prefix of every server picture path (`topimage`). */
   images = this.topimage;
 
   /** The latest article request and check: earlier replies belong to an article no longer shown. */
@@ -55,6 +62,7 @@ export default class NewsPage extends Page {
     );
   }
 
+  /** Loads the article shown. */
   details(): void {
     this.detai = { ...EMPTY_ARTICLE };
     const latest = this.articleRequest.next();
@@ -65,6 +73,7 @@ export default class NewsPage extends Page {
     });
   }
 
+  /** Loads the recommended articles. */
   lists(): void {
     this.$server.request(newsRecommendList(this.news), (reply) => {
       const entries = newsEntries(reply);
@@ -72,6 +81,7 @@ export default class NewsPage extends Page {
     });
   }
 
+  /** Asks whether the article is collected. */
   Collection(): void {
     const latest = this.checkRequest.next();
     this.checking = true;
@@ -95,6 +105,7 @@ export default class NewsPage extends Page {
     );
   }
 
+  /** The star: collects the article or gives it up. */
   shouc(): void {
     // The star shows a state that is about to change: a tap now would act on the old one.
     if (this.collecting || this.checking) return;

@@ -15,7 +15,10 @@ export default class PwdPage extends NewPasswordPage {
     return this.formIncomplete;
   }
 
-  /** Every answer says what happened in its message; a code sent starts the countdown. */
+  /**
+   * Asks for an SMS code: every answer says what happened in its message; a code sent starts the
+   * countdown.
+   */
   VerificationCode(): void {
     if (!this.codeMayBeRequested()) return;
     this.$server.request(sendPasswordCode(this.account), (reply) => {
@@ -25,7 +28,10 @@ export default class PwdPage extends NewPasswordPage {
     });
   }
 
-  /** Whatever the answer, its message shows over a login page that takes this page's place. */
+  /**
+   * Sets the new password: whatever the answer, its message shows over a login page that takes this page's
+   * place.
+   */
   register(): void {
     const fault = this.formFault();
     if (fault) return this.$notice.brief(fault);

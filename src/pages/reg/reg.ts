@@ -15,7 +15,9 @@ const BACK_AFTER_ANSWER_MS = 500;
  * accepted. It does not sign in: after the server's answer the user is back on the login screen.
  */
 export default class RegPage extends NewPasswordPage {
+  /** The agreements are accepted (the box is ticked). */
   rideo = false;
+  /** The code button's label, until a code was sent. */
   override text = CODE_BUTTON_FIRST;
 
   /** The main button is drawn pale until the form is filled in and the agreements are accepted. */
@@ -24,8 +26,8 @@ export default class RegPage extends NewPasswordPage {
   }
 
   /**
-   * The button stays disabled from the tap on: for 60 s after a code was sent, for good after a
-   * transport failure; a refusal enables it again at once and shows why.
+   * Asks for an SMS code. The button stays disabled from the tap on: for 60 s after a code was sent, for
+   * good after a transport failure; a refusal enables it again at once and shows why.
    */
   VerificationCode(): void {
     if (!this.codeMayBeRequested()) return;
@@ -37,7 +39,7 @@ export default class RegPage extends NewPasswordPage {
     });
   }
 
-  /** Success and refusal look alike: the server's message shows, then the screen goes back. */
+  /** Registers: success and refusal look alike, the server's message shows, then the screen goes back. */
   register(): void {
     const fault = this.formFault() ?? (this.rideo ? undefined : ACCOUNT_FORM_NOTICES.notAccepted);
     if (fault) return this.$notice.brief(fault);

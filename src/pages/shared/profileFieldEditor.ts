@@ -16,14 +16,16 @@ export type EditedField = 'nickname' | 'unit';
 export abstract class ProfileFieldEditor extends Page {
   /** The token read at mount; from the load on, the header value the requests send. */
   token = '';
+  /** The value in the input. */
   text = '';
+  /** The profile field this editor loads and saves. */
   abstract readonly field: EditedField;
 
   override onMount(): void {
     readTokenThen(this, () => this.xing());
   }
 
-  /** A reply without the field leaves the input as it is. */
+  /** Loads the field into the input; a reply without the field leaves the input as it is. */
   xing(): void {
     loadOwnProfile(this, (reply) => {
       const value = textField(dataRecord(reply), this.field);
@@ -31,7 +33,10 @@ export abstract class ProfileFieldEditor extends Page {
     });
   }
 
-  /** Any answer, a refusal too, opens the new personal data screen; no answer keeps the editor. */
+  /**
+   * Saves the input: any answer, a refusal too, opens the new personal data screen; no answer keeps the
+   * editor.
+   */
   Preservation(): void {
     this.$server.request(editUserInfo(this.field, this.text, bearer(this.token)), () =>
       this.$nav.replace(ROUTES.personals),
