@@ -171,6 +171,8 @@ describe('membership application', () => {
 
 describe('the web picker', () => {
   it('keeps small pictures as they are, redraws large ones within 2560 px, and refuses a file that is no picture', async () => {
+    // Drawn while the journey reaches the form: the phone photo alone takes seconds.
+    const large = Promise.all([phonePhoto(), heavyPng()]);
     const { session, page, form } = await onTheForm();
     const slot = '身份证正面';
     const remove = () => form.getByRole('button', { name: `删除${slot}` }).click();
@@ -193,9 +195,10 @@ describe('the web picker', () => {
       await remove();
     }
 
+    const [photo, heavy] = await large;
     for (const [file, size] of [
-      [await phonePhoto(), { width: 2560, height: 1920 }],
-      [await heavyPng(), { width: 1600, height: 1200 }],
+      [photo, { width: 2560, height: 1920 }],
+      [heavy, { width: 1600, height: 1200 }],
     ] as const) {
       const path = await pickInto(page, form, slot, file);
       expect(path).toMatch(/\.jpg$/);
