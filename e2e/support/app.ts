@@ -46,8 +46,8 @@ export interface AppSession {
   errors: string[];
 }
 
-/** A fresh phone with the app open on its entry page. */
-export async function openApp(device: Device): Promise<AppSession> {
+/** A fresh phone with the app open on its entry page, served by the journeys' server or by `url`. */
+export async function openApp(device: Device, url: string = inject('baseUrl')): Promise<AppSession> {
   const context = await (await sharedBrowser()).newContext({ ...DEVICES[device], locale: 'zh-CN' });
   // No step of a journey takes more than a few seconds: one stuck for this long fails with the
   // locator or event it waited for, well inside the test's own time-out, instead of Playwright's 30 s
@@ -59,7 +59,7 @@ export async function openApp(device: Device): Promise<AppSession> {
   page.on('console', (entry) => {
     if (entry.type() === 'error') errors.push(entry.text());
   });
-  await page.goto(inject('baseUrl'));
+  await page.goto(url);
   return { context, page, errors };
 }
 

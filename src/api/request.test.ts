@@ -204,6 +204,13 @@ describe('fetch transport', () => {
     expect(await outcome).toBe('failed');
   });
 
+  it.each(['GET', 'POST'] as const)('sends a %s past the HTTP cache, without cookies', async (method) => {
+    const sent: RequestInit[] = [];
+    vi.stubGlobal('fetch', async (_url: string, init: RequestInit) => (sent.push(init), new Response('{}')));
+    await fetchTransport({ url: 'https://x.test/', method, headers: {}, timeoutMs: 60000 });
+    expect(sent).toMatchObject([{ method, cache: 'no-store', credentials: 'omit' }]);
+  });
+
   it('reads the body whatever the HTTP status', async () => {
     vi.stubGlobal('fetch', async () => new Response('{"error_code":5}', { status: 500 }));
     const body = await fetchTransport({

@@ -1,6 +1,6 @@
-import type { HttpExchange, HttpTransport } from '../api/transport';
+import { createFetchTransport, type Fetch, type HttpTransport } from '../api/transport';
 
-/** One request as it went on the wire, with the controls to answer it. */
+/** One request as it reached the server, with the controls to answer it. */
 export interface RecordedRequest {
   url: string;
   /** The endpoint path, relative to the API base. */
@@ -15,36 +15,66 @@ export interface RecordedRequest {
   fail(): void;
 }
 
-/** Records each request and lets the test answer it: an envelope, a transport failure, or never. */
+/** Cache modes in which a browser neither reads its HTTP cache nor waits on it. */
+const CACHE_BYPASSING: readonly (RequestCache | undefined)[] = ['no-store', 'reload'];
+
+/**
+ * A browser's network in front of a fake server: the app's real fetch transport sends through it, the
+ * test sees each request when it reaches the server and answers it with an envelope, a transport
+ * failure, or never. Like Chromium's HTTP cache, it holds back a GET that may use the cache while
+ * another such GET to the same address is unanswered, and lets it go on once that one has ended.
+ */
 export class FakeTransport {
   readonly requests: RecordedRequest[] = [];
+  /** The cache-using GETs on their way, by address: each waits for the one before it. */
+  private readonly cacheLocks = new Map<string, Promise<void>>();
 
   constructor(private readonly websiteUrl: string) {}
 
-  readonly transport: HttpTransport = (exchange: HttpExchange) =>
-    new Promise<string>((resolve, reject) => {
-      const url = new URL(exchange.url, 'http://app.invalid/');
+  readonly fetch: Fetch = async (url, init) => {
+    const usesCache = (init.method ?? 'GET') === 'GET' && !CACHE_BYPASSING.includes(init.cache);
+    if (!usesCache) return this.reachServer(url, init);
+    const before = this.cacheLocks.get(url);
+    const answer = before ? before.then(() => this.reachServer(url, init)) : this.reachServer(url, init);
+    const ended = answer.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.cacheLocks.set(url, ended);
+    void ended.then(() => {
+      if (this.cacheLocks.get(url) === ended) this.cacheLocks.delete(url);
+    });
+    return answer;
+  };
+
+  readonly transport: HttpTransport = createFetchTransport(this.fetch);
+
+  private reachServer(url: string, init: RequestInit): Promise<Pick<Response, 'text'>> {
+    return new Promise((resolve, reject) => {
+      const address = new URL(url, 'http://app.invalid/');
       const base = new URL(this.websiteUrl, 'http://app.invalid/');
       const body =
-        exchange.body instanceof FormData
-          ? Object.fromEntries([...exchange.body.entries()].map(([name, value]) => [name, value]))
-          : exchange.body === undefined
-            ? undefined
-            : (JSON.parse(exchange.body) as unknown);
+        init.body instanceof FormData
+          ? Object.fromEntries([...init.body.entries()].map(([name, value]) => [name, value]))
+          : typeof init.body === 'string'
+            ? (JSON.parse(init.body) as unknown)
+            : undefined;
+      const replyText = (text: string) => resolve({ text: () => Promise.resolve(text) });
       this.requests.push({
-        url: exchange.url,
-        path: url.pathname.slice(base.pathname.length),
-        method: exchange.method,
-        query: Object.fromEntries(url.searchParams),
+        url,
+        path: address.pathname.slice(base.pathname.length),
+        method: init.method === 'POST' ? 'POST' : 'GET',
+        query: Object.fromEntries(address.searchParams),
         body,
-        headers: exchange.headers,
-        reply: (envelope) => resolve(JSON.stringify(envelope)),
-        replyText: resolve,
+        headers: init.headers as Record<string, string>,
+        reply: (envelope) => replyText(JSON.stringify(envelope)),
+        replyText,
         fail: () => reject(new Error('transport failure')),
       });
     });
+  }
 
-  /** The requests sent to one endpoint path, in order. */
+  /** The requests that reached the server at one endpoint path, in order. */
   to(path: string): RecordedRequest[] {
     return this.requests.filter((request) => request.path === path);
   }

@@ -53,8 +53,9 @@ class RecordingNotices extends NoticeCenter {
 }
 
 /**
- * A headless app for page-model tests: the real route table, page stack and request operation,
- * with a fake server, the memory store, and recorded notices, navigations and tab bar changes.
+ * A headless app for page-model tests: the real route table, page stack, request operation and fetch
+ * transport, over a fake browser network and server (`FakeTransport`), with the memory store, and
+ * recorded notices, navigations and tab bar changes.
  * Drive its timers with vi.useFakeTimers(); call `settle()` after answering a request.
  */
 export async function createHarness(options: HarnessOptions = {}) {

@@ -11,7 +11,7 @@ import { MORE_TO_LOAD } from '../../components/paging';
 import { Page } from '../../platform/Page';
 import { routeUrl } from '../../platform/route';
 import { openActivityDetails } from '../shared/activityDetails';
-import { requestNextPageOrEnd, requestPage } from '../shared/pagedList';
+import { pageOnItsWay, requestNextPageOrEnd, requestPage } from '../shared/pagedList';
 
 /** Entries of the dot indicator: it draws one dot each, so it always has three. */
 const INDICATOR_ENTRIES = [
@@ -60,7 +60,9 @@ export default class ActivityPage extends Page {
     this.lunbo();
   }
 
+  /** Ignored while a page is on its way: each page is asked for once, and they arrive in order. */
   override onReachBottom(): void {
+    if (pageOnItsWay(this)) return;
     requestNextPageOrEnd(this, () => this.homepage());
   }
 

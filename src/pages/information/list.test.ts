@@ -75,6 +75,15 @@ describe('activity list of one kind', () => {
     expect(page.text).toHaveLength(5);
   });
 
+  it('asks for no further page, and shows no end line, while one is on its way', async () => {
+    const { harness, page, reachBottom, answer } = await kind();
+    await answer(activities([1, 2, 3, 4, 5], 2));
+    reachBottom();
+    reachBottom();
+    expect(harness.server.to(LIST).map((request) => request.query.page)).toEqual(['1', '2']);
+    expect(page.act).toBe(MORE);
+  });
+
   it('asks for a page that failed again at the next bottom, keeping its number', async () => {
     const { harness, page, reachBottom, answer } = await kind();
     await answer(activities([1, 2, 3, 4, 5], 3));

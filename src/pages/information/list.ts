@@ -5,7 +5,7 @@ import { AT_THE_END, MORE_TO_LOAD } from '../../components/paging';
 import { Page } from '../../platform/Page';
 import type { Query } from '../../platform/route';
 import { openActivityDetails } from '../shared/activityDetails';
-import { requestNextPageOrEnd, requestPage } from '../shared/pagedList';
+import { pageOnItsWay, requestNextPageOrEnd, requestPage } from '../shared/pagedList';
 
 /** The activities of one kind (1 meetings, 2 activities, 3 charity), five at a time. */
 export default class ActivityListPage extends Page {
@@ -30,7 +30,9 @@ export default class ActivityListPage extends Page {
     this.homepage();
   }
 
+  /** Ignored while a page is on its way: each page is asked for once, and they arrive in order. */
   override onReachBottom(): void {
+    if (pageOnItsWay(this)) return;
     requestNextPageOrEnd(this, () => this.homepage());
   }
 

@@ -1,7 +1,7 @@
 import { memberEntries, memberList, type MemberListEntry } from '../../api/families/newsPages';
 import { appendedListFooter } from '../../components/paging';
 import { Page } from '../../platform/Page';
-import { requestNextPage, requestPage } from '../shared/pagedList';
+import { pageOnItsWay, requestNextPage, requestPage } from '../shared/pagedList';
 import { readTokenThen } from '../shared/pageSteps';
 
 const COMING_SOON = '敬请期待';
@@ -24,7 +24,9 @@ export default class VipPage extends Page {
     readTokenThen(this, () => this.vip(), 'bearer');
   }
 
+  /** Ignored while a page is on its way: each page is asked for once, and they arrive in order. */
   override onReachBottom(): void {
+    if (pageOnItsWay(this)) return;
     requestNextPage(this, () => this.vip());
   }
 

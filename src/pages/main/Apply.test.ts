@@ -513,6 +513,19 @@ describe('associations', () => {
     expect([page.page, page.lengths]).toEqual([3, 3]);
   });
 
+  it('asks for the next page at once while one is on its way, appending pages as they come', async () => {
+    const { harness, page } = await withFirstPage(status(1, 1), 3);
+    page.onReachBottom();
+    page.onReachBottom();
+    const [, second, third] = harness.server.to(ASSOCIATIONS);
+    expect([second.query.page, third.query.page]).toEqual(['2', '3']);
+    third.reply(associationPage([5], 3));
+    await settle();
+    second.reply(associationPage([3, 4], 3));
+    await settle();
+    expect(page.top.map((entry) => entry.id)).toEqual([1, 2, 5, 3, 4]);
+  });
+
   it('asks a page that failed again at the next reach bottom', async () => {
     const { harness, page } = await withFirstPage(status(1, 1), 2);
     page.onReachBottom();

@@ -142,6 +142,7 @@ export default class ApplyPage extends Page {
     setTimeout(() => this.Commercelost(), FIRST_REQUEST_DELAY_MS);
   }
 
+  /** The next page at once, also while an earlier one is on its way; pages are appended as they come. */
   override onReachBottom(): void {
     requestNextPage(this, () => this.Commercelost());
   }

@@ -2,7 +2,7 @@ import { associationEntries, associationList, type AssociationEntry } from '../.
 import { ROUTES } from '../../app/routes';
 import { Page } from '../../platform/Page';
 import { routeUrl } from '../../platform/route';
-import { requestNextPage, requestPage } from '../shared/pagedList';
+import { pageOnItsWay, requestNextPage, requestPage } from '../shared/pagedList';
 
 /** The industry associations of the chamber, ten a page, each leading to its member companies. */
 export default class AssociationPage extends Page {
@@ -17,7 +17,9 @@ export default class AssociationPage extends Page {
     this.Commercelost();
   }
 
+  /** Ignored while a page is on its way: each page is asked for once, and they arrive in order. */
   override onReachBottom(): void {
+    if (pageOnItsWay(this)) return;
     requestNextPage(this, () => this.Commercelost());
   }
 

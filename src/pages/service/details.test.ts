@@ -76,6 +76,15 @@ describe('company list', () => {
     expect(page.loadText).toBe('');
   });
 
+  it('asks for no further page while one is on its way', async () => {
+    const { harness, reachBottom } = await companies();
+    harness.server.last(LIST).reply(pageOf(1, 20));
+    await settle();
+    reachBottom();
+    reachBottom();
+    expect(harness.server.to(LIST).map((request) => request.query.page)).toEqual(['1', '2']);
+  });
+
   it('asks for a failed next page again at the next reach bottom', async () => {
     const { harness, page, reachBottom } = await companies();
     harness.server.last(LIST).reply(pageOf(1, 8));

@@ -9,7 +9,7 @@ import { ROUTES } from '../../app/routes';
 import { NO_DATA } from '../../components/paging';
 import { Page } from '../../platform/Page';
 import { routeUrl, type Query } from '../../platform/route';
-import { requestNextPage, requestPage } from '../shared/pagedList';
+import { pageOnItsWay, requestNextPage, requestPage } from '../shared/pagedList';
 
 /** The member companies of one industry association, six a page, under the association's name. */
 export default class DetailsPage extends Page {
@@ -34,7 +34,9 @@ export default class DetailsPage extends Page {
     this.Commercelost();
   }
 
+  /** Ignored while a page is on its way: each page is asked for once, and they arrive in order. */
   override onReachBottom(): void {
+    if (pageOnItsWay(this)) return;
     requestNextPage(this, () => this.Commercelost());
   }
 

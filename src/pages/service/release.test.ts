@@ -136,39 +136,36 @@ describe('service item star', () => {
     expect(starRequests(harness)).toEqual([CHECK, COLLECT]);
   });
 
-  it('ignores taps while the request or its check is on its way', async () => {
+  it('sends a request for every tap, each chosen by the status known at the time of the tap', async () => {
     const { harness, page } = await shown(0);
     page.state();
     page.state();
-    lastTo(harness, COLLECT).reply({ error_code: 0 });
+    expect(starRequests(harness)).toEqual([CHECK, COLLECT, COLLECT]);
+    harness.server.to(COLLECT)[1]!.reply({ error_code: 0 });
     await settle();
-    page.state();
-    expect(starRequests(harness)).toEqual([CHECK, COLLECT, CHECK]);
     lastTo(harness, CHECK).reply(checked(1));
     await settle();
     page.state();
-    expect(starRequests(harness)).toEqual([CHECK, COLLECT, CHECK, UNCOLLECT]);
+    expect(starRequests(harness)).toEqual([CHECK, COLLECT, COLLECT, CHECK, UNCOLLECT]);
+    harness.server.to(COLLECT)[0]!.reply({ error_code: 0 });
+    await settle();
+    expect(starRequests(harness)).toEqual([CHECK, COLLECT, COLLECT, CHECK, UNCOLLECT, CHECK]);
   });
 
   it.each([
     ['a transport failure', (request: RecordedRequest) => request.fail()],
     ['a body that is not JSON', (request: RecordedRequest) => request.replyText('<html>502</html>')],
     ['a refusal', (request: RecordedRequest) => request.reply({ error_code: 4001, message: '请登录' })],
-  ])(
-    'checks again after %s of the collect request, and lets the next tap through once the check ends',
-    async (_case, answer) => {
-      const { harness, page } = await shown(0);
-      page.state();
-      answer(lastTo(harness, COLLECT));
-      await settle();
-      expect(starRequests(harness)).toEqual([CHECK, COLLECT, CHECK]);
-      lastTo(harness, CHECK).fail();
-      await settle();
-      expect(page.Collections).toBe(0);
-      page.state();
-      expect(starRequests(harness)).toEqual([CHECK, COLLECT, CHECK, COLLECT]);
-    },
-  );
+  ])('checks again after %s of the collect request, and the star keeps its status', async (_case, answer) => {
+    const { harness, page } = await shown(0);
+    page.state();
+    answer(lastTo(harness, COLLECT));
+    await settle();
+    expect(starRequests(harness)).toEqual([CHECK, COLLECT, CHECK]);
+    lastTo(harness, CHECK).fail();
+    await settle();
+    expect(page.Collections).toBe(0);
+  });
 
   it('keeps the 收藏 figure as first received after a collect', async () => {
     const { harness, page } = await shown(0);

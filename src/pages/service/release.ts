@@ -12,7 +12,6 @@ import type { RecordId } from '../../api/families/news';
 import { Page } from '../../platform/Page';
 import type { Query } from '../../platform/route';
 import { readTokenThen } from '../shared/pageSteps';
-import { requestSettled } from '../shared/settledRequest';
 
 /**
  * One supply-and-demand notice in full, with the star by which the user collects it. The star shows
@@ -27,8 +26,6 @@ export default class ReleasePage extends Page {
   Collections: number | undefined = undefined;
   /** The bearer form of the stored token, once read; empty when none is stored. */
   token = '';
-  /** A tap's collect or uncollect request, or the check after it, is on its way. */
-  starPending = false;
 
   override onLoad(query: Query): void {
     if (query.id !== undefined) this.ids = query.id;
@@ -58,25 +55,20 @@ export default class ReleasePage extends Page {
     });
   }
 
-  /** Asks whether the notice is collected; `settled` runs however the request ends. */
-  Collection(settled?: () => void): void {
-    requestSettled(
-      this,
-      serviceCollectionCheck(this.ids, this.token),
-      (reply) => {
-        const status = serviceCollectionStatus(reply);
-        if (status !== undefined) this.Collections = status;
-      },
-      settled,
-    );
+  Collection(): void {
+    this.$server.request(serviceCollectionCheck(this.ids, this.token), (reply) => {
+      const status = serviceCollectionStatus(reply);
+      if (status !== undefined) this.Collections = status;
+    });
   }
 
-  /** The star: collect or give up, then check again; taps wait until that check has ended. */
+  /**
+   * The star: every tap collects or gives up, as the status known at that moment says, and then
+   * checks again however the request ended; only that check changes the star.
+   */
   state(): void {
-    if (this.starPending) return;
-    this.starPending = true;
     const request = this.collected ? uncollectService : collectService;
-    const checkAgain = () => this.Collection(() => (this.starPending = false));
+    const checkAgain = () => this.Collection();
     this.$server.request(request(this.ids, this.token), checkAgain, checkAgain, checkAgain);
   }
 

@@ -7,7 +7,7 @@ import { memoryStore } from '../../platform/store/MirroredStore';
 import { FakeTransport } from '../../testing/FakeTransport';
 import { settle, TEST_WEBSITE_URL } from '../../testing/harness';
 import { startCodeCountdown } from './codeCountdown';
-import { requestNextPage, requestNextPageOrEnd, requestPage } from './pagedList';
+import { pageOnItsWay, requestNextPage, requestNextPageOrEnd, requestPage } from './pagedList';
 import { readTokenThen } from './pageSteps';
 
 beforeEach(() => vi.useFakeTimers());
@@ -86,14 +86,22 @@ describe('paged list', () => {
     expect(asked()).toEqual([1, 2]);
   });
 
-  it('ignores reach bottom while a page is on its way', async () => {
-    const { fake, send, reachBottom, asked } = await pagedPage();
+  it('asks for the next page at each reach bottom, also while one is on its way, and tells so', async () => {
+    const { page, fake, send, reachBottom, asked } = await pagedPage();
     send();
+    expect(pageOnItsWay(page)).toBe(true);
     fake.requests[0].reply({ error_code: 0, data: { max_page: 5 } });
     await settle();
+    expect(pageOnItsWay(page)).toBe(false);
     reachBottom();
     reachBottom();
-    expect(asked()).toEqual([1, 2]);
+    expect(asked()).toEqual([1, 2, 3]);
+    fake.requests[1].fail();
+    await settle();
+    expect(pageOnItsWay(page)).toBe(true);
+    fake.requests[2].reply({ error_code: 0, data: { max_page: 5 } });
+    await settle();
+    expect(pageOnItsWay(page)).toBe(false);
   });
 
   it.each([

@@ -5,12 +5,29 @@ import { AT_THE_END, advancePage, takeMaxPage, type PagedList } from '../../comp
 
 /**
  * The paged list of a page model, kept in the page's own `page` and `lengths` fields (one paged list
- * per page). While a page request is on its way a reach bottom asks for nothing, so each page is asked
- * for once and arrives in order; a page that failed in transport, or came back unreadable, is asked
- * for again at the next reach bottom, so no page of the list is skipped.
+ * per page). A page that failed in transport, or came back unreadable, is asked for again at the next
+ * reach bottom, so no page of the list is skipped. Every reach bottom that finds a page to ask for
+ * asks for it; a page that wants each page asked for once, in order, ignores reach bottom itself
+ * while `pageOnItsWay` holds.
  */
-type ListState = 'outstanding' | 'failed';
+interface ListState {
+  /** Page requests sent and not yet ended. */
+  onItsWay: number;
+  /** The last page request to end failed in transport or came back unreadable, and none was sent since. */
+  failed: boolean;
+}
 const states = new WeakMap<object, ListState>();
+
+function stateOf(list: object): ListState {
+  let state = states.get(list);
+  if (!state) states.set(list, (state = { onItsWay: 0, failed: false }));
+  return state;
+}
+
+/** True while a page request of the list has not ended. */
+export function pageOnItsWay(list: Page & PagedList): boolean {
+  return stateOf(list).onItsWay > 0;
+}
 
 /** How a reply brings the bound: whatever it holds, or only together with its entries (`data.items`). */
 export type BoundFrom = 'any-reply' | 'entries';
@@ -25,24 +42,28 @@ export function requestPage(
   onReply: (reply: ReplyEnvelope) => void,
   boundFrom: BoundFrom = 'any-reply',
 ): void {
-  states.set(list, 'outstanding');
+  const state = stateOf(list);
+  state.onItsWay += 1;
+  state.failed = false;
+  const ended = (failed: boolean) => {
+    state.onItsWay -= 1;
+    state.failed = failed;
+  };
   list.$server.request(
     request,
     (reply) => {
-      states.delete(list);
+      ended(false);
       if (boundFrom === 'any-reply' || dataItems(reply)) takeMaxPage(list, reply);
       onReply(reply);
     },
-    () => states.set(list, 'failed'),
-    () => states.set(list, 'failed'),
+    () => ended(true),
+    () => ended(true),
   );
 }
 
 /** Reach bottom: the next page when there is one (or the failed one again), through `send`. */
 export function requestNextPage(list: Page & PagedList, send: () => void): void {
-  const state = states.get(list);
-  if (state === 'outstanding') return;
-  if (state === 'failed' || advancePage(list)) send();
+  if (stateOf(list).failed || advancePage(list)) send();
 }
 
 /**
@@ -50,6 +71,7 @@ export function requestNextPage(list: Page & PagedList, send: () => void): void 
  * again) through `send`; with no page on its way, none to ask again and none left, the end line.
  */
 export function requestNextPageOrEnd(list: Page & PagedList & { act: string }, send: () => void): void {
-  if (!states.has(list) && list.page >= list.lengths) list.act = AT_THE_END;
+  const { onItsWay, failed } = stateOf(list);
+  if (onItsWay === 0 && !failed && list.page >= list.lengths) list.act = AT_THE_END;
   else requestNextPage(list, send);
 }
