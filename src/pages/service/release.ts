@@ -55,6 +55,7 @@ export default class ReleasePage extends Page {
     });
   }
 
+  /** Asks whether the notice is collected. */
   Collection(): void {
     this.$server.request(serviceCollectionCheck(this.ids, this.token), (reply) => {
       const status = serviceCollectionStatus(reply);
