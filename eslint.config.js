@@ -5,6 +5,16 @@ import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 import { pageModelSyntax, pagePlugin } from './eslint/pageRules.js';
 
+/**
+ * The app reads replies through the contract's types only: a value import of a reply schema (or of
+ * TypeBox) would put schema code into its chunks. See contract/README.md.
+ */
+const REPLY_SCHEMAS = {
+  group: ['**/contract/replies', '**/contract/replies/**', 'typebox', 'typebox/*', '@fastify/*'],
+  allowTypeImports: true,
+  message: 'The app imports reply types only (`import type`); the schemas are the server’s.',
+};
+
 export default tseslint.config(
   {
     ignores: ['dist/', 'dist-native/', 'node_modules/', 'data/', 'android/', 'ios/', 'coverage/', 'public/'],
@@ -25,6 +35,23 @@ export default tseslint.config(
       // A view's `page` prop is the page model, a reactive object whose fields the view binds
       // (v-model on a form field); only replacing the prop itself is a fault.
       'vue/no-mutating-props': ['error', { shallowOnly: true }],
+      // `import { type A } from 'a'` still loads module 'a' (verbatimModuleSyntax keeps it).
+      '@typescript-eslint/no-import-type-side-effects': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [REPLY_SCHEMAS] }] },
+  },
+  {
+    // The contract's run-time part, which the app imports as values.
+    files: ['contract/*.ts'],
+    ignores: ['contract/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ ...REPLY_SCHEMAS, group: ['./replies', './replies/**', 'typebox', 'typebox/*'] }] },
+      ],
     },
   },
   {
@@ -41,6 +68,7 @@ export default tseslint.config(
           paths: [{ name: 'vue', message: 'A page model is plain TypeScript: the view binds its fields.' }],
           patterns: [
             { group: ['vant', 'vant/*'], message: 'A page model shows notices through this.$notice.' },
+            REPLY_SCHEMAS,
           ],
         },
       ],
@@ -60,6 +88,7 @@ export default tseslint.config(
               message:
                 'A view calls handlers of its page model; only the model talks to the server or the store.',
             },
+            REPLY_SCHEMAS,
           ],
         },
       ],

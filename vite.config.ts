@@ -6,6 +6,7 @@ import { postcssRpx } from './config/postcssRpx.ts';
 import { precompress } from './config/precompress.ts';
 import { lazyLibraryExports } from './config/lazyLibraryExports.ts';
 import capacitorConfig from './capacitor.config.ts';
+import { API_PREFIX } from './contract/wire.ts';
 import { contentSecurityPolicy, readBuildSettings, SettingsError } from './config/settings.ts';
 
 function settingsOrExit() {
@@ -130,7 +131,7 @@ export default defineConfig({
   css: { postcss: { plugins: [postcssRpx()] } },
   server: {
     proxy: {
-      '/interface': referenceServer,
+      [API_PREFIX]: referenceServer,
       '/media': referenceServer,
     },
   },

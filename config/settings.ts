@@ -1,3 +1,5 @@
+import { API_PREFIX } from '../contract/wire.ts';
+
 /**
  * Build settings of the app. They are read from the environment of `npm run build` / `npm start`
  * and baked into the bundle; the app has no run-time configuration.
@@ -12,7 +14,7 @@ export interface BuildSettings {
 }
 
 export const DEFAULT_SETTINGS: BuildSettings = {
-  websiteUrl: '/interface/v1/',
+  websiteUrl: API_PREFIX,
   topimage: '/media/',
   servicePhone: '0571-88886666',
 };

@@ -1,5 +1,5 @@
 import { Type, type Static } from '@fastify/type-provider-typebox';
-import { Phone, Reply, Text } from './common';
+import { Phone, Text } from './common';
 
 export const SignInBody = Type.Object({
   phone: Text(32, '请输入手机号', '手机号'),
@@ -18,5 +18,3 @@ export const SendCodeQuery = Type.Object({ phone: Phone() });
 
 export type SignInBody = Static<typeof SignInBody>;
 export type PasswordFormBody = Static<typeof PasswordFormBody>;
-
-export const SignInReply = Reply({ token: Type.String({ minLength: 1 }) });

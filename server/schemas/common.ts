@@ -1,4 +1,4 @@
-import { Type, type TProperties, type TSchema } from '@fastify/type-provider-typebox';
+import { Type } from '@fastify/type-provider-typebox';
 
 /** Ids are SQLite integers; anything past 32 bits is no id of ours. */
 export const MAX_ID = 2_147_483_647;
@@ -35,40 +35,3 @@ export const OptionalIdFilter = (errorMessage: string) =>
 
 /** A paged list request with nothing else. */
 export const PagedQuery = Type.Object(PageQuery);
-
-/*
- * Reply schemas: what each endpoint answers inside its envelope. They list every field the server
- * sends and allow no other, so a reply that drops, renames or retypes a field fails the tests,
- * which check every reply against them. They are not given to Fastify as response schemas: its
- * serialiser would quietly drop a field the schema forgot.
- */
-
-/** A reply record: these fields, all present, and no others. */
-export const Reply = <Fields extends TProperties>(fields: Fields) =>
-  Type.Object(fields, { additionalProperties: false });
-
-/** `data` of a list: the entries in `items`. */
-export const ItemsOf = <Entry extends TSchema>(entry: Entry) => Reply({ items: Type.Array(entry) });
-
-/** `data` of a paged list: one page of entries, the page count and the entry count. */
-export const PageOf = <Entry extends TSchema, Extra extends TProperties = Record<never, never>>(
-  entry: Entry,
-  extra?: Extra,
-) =>
-  Reply({
-    items: Type.Array(entry),
-    max_page: Type.Integer({ minimum: 0 }),
-    total: Type.Integer({ minimum: 0 }),
-    ...(extra ?? ({} as Extra)),
-  });
-
-/** An id with the name a user reads: lookup options, sub-columns. */
-export const NamedOption = Reply({ id: Type.Integer(), name: Type.String() });
-
-/** Collected or not, as the collection check and the collect and uncollect endpoints answer. */
-export const CollectionStatus = Reply({ collection_status: Type.Union([Type.Literal(0), Type.Literal(1)]) });
-
-/** A picture path relative to the picture store. */
-export const PicturePath = Type.String();
-/** "YYYY-MM-DD hh:mm:ss". */
-export const Time = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2}$' });

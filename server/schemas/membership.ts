@@ -1,5 +1,5 @@
 import { Type, type Static } from '@fastify/type-provider-typebox';
-import { Phone, Reply, RequiredText } from './common';
+import { Phone, RequiredText } from './common';
 
 const Code = (max: number, errorMessage: string, title: string) =>
   Type.Integer({ minimum: 1, maximum: max, errorMessage, title });
@@ -29,12 +29,3 @@ export const ApplicationBody = Type.Object({
 });
 
 export type ApplicationBody = Static<typeof ApplicationBody>;
-
-/** `MembershipStatus`: no application (check 0), or the state of the latest one. */
-export const MembershipStatus = Reply({
-  application_check: Type.Union([Type.Literal(0), Type.Literal(1)]),
-  application_status: Type.Union([Type.Literal(-1), Type.Literal(0), Type.Literal(1)]),
-  application_status_text: Type.String(),
-});
-
-export const ApplicationAccepted = Reply({ application_id: Type.Integer() });

@@ -1,5 +1,5 @@
 import { Type, type Static } from '@fastify/type-provider-typebox';
-import { Reply, Text } from './common';
+import { Text } from './common';
 
 /** Exactly one profile field per request. */
 export const ProfileEditBody = Type.Object(
@@ -20,16 +20,3 @@ export const ProfileEditBody = Type.Object(
 );
 
 export type ProfileEditBody = Static<typeof ProfileEditBody>;
-
-/** `UserProfile`; `avatar` is a complete address, or empty. */
-export const UserProfile = Reply({
-  id: Type.Integer(),
-  phone: Type.String(),
-  avatar: Type.String(),
-  nickname: Type.String(),
-  gender: Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal(2)]),
-  birthday: Type.String(),
-  unit: Type.String(),
-  member: Type.Union([Type.Literal(0), Type.Literal(1)]),
-  chamber_position: Type.Integer({ minimum: 0, maximum: 5 }),
-});

@@ -1,5 +1,5 @@
 import { Type, type Static } from '@fastify/type-provider-typebox';
-import { Id, OptionalIdFilter, PageQuery, PicturePath, Reply, Text, Time } from './common';
+import { Id, OptionalIdFilter, PageQuery, Text } from './common';
 
 export const InformationListQuery = Type.Object({
   genre: OptionalIdFilter('类别编号不正确'),
@@ -51,62 +51,3 @@ export const LeaveMessageBody = Type.Object({
 export type InformationListQuery = Static<typeof InformationListQuery>;
 export type PublishBody = Static<typeof PublishBody>;
 export type LeaveMessageBody = Static<typeof LeaveMessageBody>;
-
-const NoticeStatus = Type.Union([Type.Literal(-1), Type.Literal(0), Type.Literal(1)]);
-
-/** `ServiceEntry`; `user_avatar` is a complete address, `images` paths relative to the store. */
-export const ServiceEntry = Reply({
-  id: Type.Integer(),
-  user_avatar: Type.String(),
-  member_name: Type.String(),
-  member_company: Type.String(),
-  content: Type.String(),
-  images: Type.Array(PicturePath, { maxItems: 9 }),
-  create_time: Time,
-  reading_volume: Type.Integer(),
-  collection_count: Type.Integer(),
-  genre: Type.Integer(),
-  genre_name: Type.String(),
-  service_industry_genre: Type.Integer(),
-  industry_name: Type.String(),
-  tags: Type.Array(Type.String()),
-  status: NoticeStatus,
-  status_text: Type.String(),
-});
-
-/** The user's own notices, grouped by day. */
-export const OwnNoticeDay = Reply({ date: Type.String(), already_send: Type.Array(ServiceEntry) });
-
-/** A collected notice: its author, the time of collecting and the notice as `service_info`. */
-export const CollectedService = Reply({
-  id: Type.Integer(),
-  service_id: Type.Integer(),
-  user_avatar: Type.String(),
-  member_name: Type.String(),
-  member_company: Type.String(),
-  create_time: Time,
-  service_info: Reply({
-    id: Type.Integer(),
-    content: Type.String(),
-    images: Type.Array(PicturePath),
-    reading_volume: Type.Integer(),
-    collection_volume: Type.Integer(),
-    create_time: Time,
-  }),
-});
-
-export const Published = Reply({ id: Type.Integer(), status: NoticeStatus });
-
-export const AssociationEntry = Reply({ id: Type.Integer(), name: Type.String(), icon: PicturePath });
-export const CompanyEntry = Reply({
-  id: Type.Integer(),
-  icon: PicturePath,
-  company: Type.String(),
-  address: Type.String(),
-});
-export const CompanyDetail = Reply({
-  ...CompanyEntry.properties,
-  phone: Type.String(),
-  /** Rich text. */
-  content: Type.String(),
-});

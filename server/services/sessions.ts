@@ -1,10 +1,10 @@
 import type { Clock } from '../clock';
+import { BEARER_PREFIX } from '../../contract/wire';
 import { AppError, ErrorCode } from '../errors';
 import type { SessionsRepository } from '../repositories/sessions';
 import { newToken, sha256 } from './tokens';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-const PREFIX = 'Bearer token=';
 const UNKNOWN = '登录状态无效，请重新登录';
 
 /**
@@ -33,8 +33,8 @@ export class SessionService {
   authenticate(header: string | undefined): number {
     const value = header?.trim() ?? '';
     if (value === '') throw new AppError(ErrorCode.sessionMissing, '请先登录');
-    if (!value.startsWith(PREFIX)) throw new AppError(ErrorCode.sessionUnknown, UNKNOWN);
-    const token = value.slice(PREFIX.length).trim();
+    if (!value.startsWith(BEARER_PREFIX)) throw new AppError(ErrorCode.sessionUnknown, UNKNOWN);
+    const token = value.slice(BEARER_PREFIX.length).trim();
     if (token === '') throw new AppError(ErrorCode.sessionMissing, '请先登录');
     const session = this.sessions.find(sha256(token));
     if (!session) throw new AppError(ErrorCode.sessionUnknown, UNKNOWN);

@@ -7,7 +7,8 @@ import { buildServer, type BuildOptions } from '../app';
 import type { Envelope } from '../envelope';
 import { API_PREFIX, ENDPOINTS, type Endpoint } from '../routes/endpoints';
 import type { ServerLimits } from '../limits';
-import { replyProblems } from '../schemas/replies';
+import { replyProblems } from '../../contract/replies/check';
+import { BEARER_PREFIX } from '../../contract/wire';
 import { DEMO_ACCOUNTS } from '../seed/accounts';
 import { lastCodeFor } from '../services/sms-outbox';
 import { copyTemplate } from './template';
@@ -33,7 +34,7 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export const bearer = (token: string) => ({ authorization: `Bearer token=${token}` });
+export const bearer = (token: string) => ({ authorization: `${BEARER_PREFIX}${token}` });
 
 /** The URL of an endpoint on the test server, with a query string when one is given. */
 export function apiUrl(endpoint: Endpoint, query: Record<string, unknown> = {}): string {

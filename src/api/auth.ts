@@ -1,5 +1,4 @@
-/** The bearer form of the `Authorization` header: "Bearer token=" followed by the token. */
-export const BEARER_PREFIX = 'Bearer token=';
+import { BEARER_PREFIX } from '../../contract/wire';
 
 /** Key of the session token in the key-value store. */
 export const TOKEN_KEY = 'token';

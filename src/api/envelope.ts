@@ -1,19 +1,21 @@
+import type * as Replies from '../../contract/replies';
 import type { JsonObject } from '../platform/services';
+import { isRecord, optionalNumber, optionalText, recordOf, type Reader } from './readers';
 
 /**
- * Readers of untrusted replies. Each returns undefined (or an empty value where the caller
+ * Readers of untrusted reply envelopes. Each returns undefined (or an empty value where the caller
  * needs one) for a missing or wrongly typed field, so that a strange reply never throws.
  */
 export type ReplyEnvelope = JsonObject;
 
-export function isRecord(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+const envelopeHead = recordOf<Replies.FailureEnvelope>()({
+  error_code: optionalNumber,
+  message: optionalText,
+});
+const pageCounts = recordOf<Replies.PageCounts>()({ max_page: optionalNumber });
 
 /** `error_code` as a number: the text "0" counts as 0. */
-export function errorCode(reply: ReplyEnvelope): number | undefined {
-  return numberField(reply, 'error_code');
-}
+export const errorCode = (reply: ReplyEnvelope) => envelopeHead(reply).error_code;
 
 /** The codes by which the server says that the session is not valid. */
 export const SESSION_FAILURE_CODES: readonly number[] = [4001, 4002, 4003];
@@ -24,20 +26,22 @@ export function isSessionFailure(reply: ReplyEnvelope): boolean {
 }
 
 /** The page count of a paged list reply, `data.max_page`. */
-export function maxPage(reply: ReplyEnvelope): number | undefined {
-  return numberField(dataRecord(reply), 'max_page');
-}
+export const maxPage = (reply: ReplyEnvelope) => pageCounts(reply.data).max_page;
 
 export function isSuccess(reply: ReplyEnvelope): boolean {
   return errorCode(reply) === 0;
 }
 
-export function message(reply: ReplyEnvelope): string | undefined {
-  return typeof reply.message === 'string' ? reply.message : undefined;
-}
+export const message = (reply: ReplyEnvelope) => envelopeHead(reply).message;
 
 export function dataRecord(reply: ReplyEnvelope): JsonObject | undefined {
   return isRecord(reply.data) ? reply.data : undefined;
+}
+
+/** A reply's `data` read by `read`; undefined when `data` is no record. */
+export function dataOf<Value>(reply: ReplyEnvelope, read: Reader<never, Value>): Value | undefined {
+  const data = dataRecord(reply);
+  return data && read(data);
 }
 
 export function dataList(reply: ReplyEnvelope): unknown[] | undefined {
@@ -50,17 +54,11 @@ export function dataItems(reply: ReplyEnvelope): unknown[] | undefined {
   return Array.isArray(items) ? items : undefined;
 }
 
-export function numberField(record: JsonObject | undefined, field: string): number | undefined {
-  const value = record?.[field];
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
-    return Number(value);
-  return undefined;
-}
+export const numberField = (record: JsonObject | undefined, field: string): number | undefined =>
+  optionalNumber(record?.[field]);
 
 export function textField(record: JsonObject | undefined, field: string): string | undefined {
-  const value = record?.[field];
-  return typeof value === 'string' ? value : undefined;
+  return optionalText(record?.[field]);
 }
 
 export function recordField(record: JsonObject | undefined, field: string): JsonObject | undefined {
@@ -76,19 +74,6 @@ export function listField(record: JsonObject | undefined, field: string): unknow
 /** The entries of a list that are records; anything else in it is dropped. */
 export function records(list: readonly unknown[] | undefined): JsonObject[] {
   return (list ?? []).filter(isRecord);
-}
-
-/** A text field, "" when missing or not a text. */
-export const textOr = (record: JsonObject | undefined, field: string): string =>
-  textField(record, field) ?? '';
-
-/** A count, 0 when missing or not a number. */
-export const countOr = (record: JsonObject | undefined, field: string): number =>
-  numberField(record, field) ?? 0;
-
-/** A list of texts (picture paths), keeping its texts only. */
-export function textList(record: JsonObject | undefined, field: string): string[] {
-  return (listField(record, field) ?? []).filter((entry): entry is string => typeof entry === 'string');
 }
 
 /** `data.items` read entry by entry with `read`; undefined when the reply has no such list. */

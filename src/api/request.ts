@@ -1,5 +1,5 @@
 import type { JsonObject, ServerRequest, ServerService, UploadRequest } from '../platform/services';
-import { isRecord } from './envelope';
+import { isRecord } from './readers';
 import type { HttpTransport } from './transport';
 
 export interface ServerOptions {

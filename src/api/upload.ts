@@ -1,6 +1,7 @@
+import type * as Replies from '../../contract/replies';
 import type { PickedImage, UploadRequest } from '../platform/services';
 import { ENDPOINTS } from './endpoints';
-import { dataRecord, isRecord, textField } from './envelope';
+import { isRecord, recordOf, text } from './readers';
 
 /** Every picture goes up declared as a JPEG, whatever its real format: the server's contract. */
 export const UPLOAD_FILE_EXTENSION = 'jpg';
@@ -15,6 +16,8 @@ export function uploadPicture(file: PickedImage, authorization: string): UploadR
   };
 }
 
+const uploaded = recordOf<Replies.Uploaded>()({ path: text });
+
 /** `data.path` of an upload reply body (relative to `topimage`); undefined for anything else. */
 export function uploadedPath(body: string): string | undefined {
   let reply: unknown;
@@ -23,7 +26,5 @@ export function uploadedPath(body: string): string | undefined {
   } catch {
     return undefined;
   }
-  if (!isRecord(reply)) return undefined;
-  const path = textField(dataRecord(reply), 'path');
-  return path ? path : undefined;
+  return isRecord(reply) ? uploaded(reply.data).path || undefined : undefined;
 }

@@ -1,28 +1,69 @@
 import { describe, expect, it } from 'vitest';
 import { StaticPage } from '../platform/Page';
-import { currentListing, registryFaults, type RegistryListing } from './lazyPages';
-import { createPageLoader, eagerViewOf } from './pageRegistry';
-import { ENTRY_ROUTE, ROUTES } from './routes';
+import { LAZY_MODELS, LAZY_VIEWS } from './lazyPages';
+import { routeOf } from './pageFiles';
+import { createPageLoader, EAGER_MODELS, EAGER_VIEWS, eagerViewOf } from './pageRegistry';
+import { ENTRY_ROUTE, FIXED_CONTENT_ROUTES, ROUTE_TABLE, ROUTES } from './routes';
+
+interface RegistryListing {
+  routes: readonly string[];
+  /** Route-like names of the model and view files found in the page folders. */
+  models: readonly string[];
+  views: readonly string[];
+  fixedContent: ReadonlySet<string>;
+}
+
+/** What is wrong with a registry: each route has a model and a view, a route of fixed content a view only. */
+function registryFaults(listing: RegistryListing): string[] {
+  const models = new Set(listing.models);
+  const views = new Set(listing.views);
+  const routes = new Set(listing.routes);
+  const faults: string[] = [];
+  for (const route of listing.routes) {
+    const fixed = listing.fixedContent.has(route);
+    const model = models.has(route);
+    const view = views.has(route);
+    if (fixed && model) faults.push(`${route} has a model: take fixedContent off its row`);
+    else if (!view) faults.push(`${route} has ${fixed || model ? 'no view' : 'neither a model nor a view'}`);
+    else if (!fixed && !model) faults.push(`${route} has a view but no model (nor fixedContent on its row)`);
+  }
+  for (const model of models) if (!routes.has(model)) faults.push(`${model}.ts is the model of no route`);
+  for (const view of views) if (!routes.has(view)) faults.push(`${view}.vue is the view of no route`);
+  return faults;
+}
+
+/** The registry as the route rows and the files in the page folders make it. */
+function currentListing(): RegistryListing {
+  const names = (eager: Record<string, unknown>, lazy: Map<string, unknown>) => [
+    ...Object.keys(eager).map(routeOf),
+    ...lazy.keys(),
+  ];
+  return {
+    routes: ROUTE_TABLE.map((route) => route.path),
+    models: names(EAGER_MODELS, LAZY_MODELS),
+    views: names(EAGER_VIEWS, LAZY_VIEWS),
+    fixedContent: FIXED_CONTENT_ROUTES,
+  };
+}
 
 const listing = (changes: Partial<RegistryListing>): RegistryListing => ({
-  routes: ['pages/a/a', 'pages/b/b', 'pages/c/c'],
+  routes: ['pages/a/a', 'pages/b/b'],
   models: ['pages/a/a'],
   views: ['pages/a/a', 'pages/b/b'],
-  fixedContent: ['pages/b/b'],
-  notBuilt: ['pages/c/c'],
+  fixedContent: new Set(['pages/b/b']),
   ...changes,
 });
 
 describe('page registry', () => {
-  it('finds a model and a view for every built route of the app', () => {
+  it('finds a model and a view for every route of the app', () => {
     expect(registryFaults(currentListing())).toEqual([]);
   });
 
   it.each([
-    ['a model without a view', { views: ['pages/b/b'] }, 'pages/a/a has a model but no view'],
+    ['a model without a view', { views: ['pages/b/b'] }, 'pages/a/a has no view'],
     ['a view without a model', { models: [] }, 'pages/a/a has a view but no model'],
-    ['a route left on StaticPage', { fixedContent: [], views: ['pages/a/a'] }, 'pages/b/b has no model'],
-    ['a built page still listed', { models: ['pages/a/a', 'pages/c/c'] }, 'pages/c/c has a page now'],
+    ['a route with neither', { routes: ['pages/a/a', 'pages/b/b', 'pages/c/c'] }, 'pages/c/c has neither'],
+    ['fixed content without its view', { views: ['pages/a/a'] }, 'pages/b/b has no view'],
     ['fixed content given a model', { models: ['pages/a/a', 'pages/b/b'] }, 'pages/b/b has a model'],
     ['a misnamed view', { views: ['pages/a/a', 'pages/b/b', 'pages/a/A'] }, 'pages/a/A.vue is the view'],
     [
@@ -30,7 +71,6 @@ describe('page registry', () => {
       { models: ['pages/a/a', 'pages/a/texts'] },
       'pages/a/texts.ts is the model',
     ],
-    ['a listed path that is no route', { notBuilt: ['pages/c/c', 'pages/x/x'] }, 'pages/x/x is listed'],
   ])('reports %s', (_case, changes, fault) => {
     expect(registryFaults(listing(changes)).join('\n')).toContain(fault);
   });

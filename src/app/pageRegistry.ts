@@ -1,6 +1,7 @@
 import { StaticPage, type PageClass } from '../platform/Page';
 import type { PageLoader } from '../platform/PageStack';
-import { ROUTE_TABLE, ROUTES, type RoutePath } from './routes';
+import { byRoute, type ViewModule } from './pageFiles';
+import { ROUTE_TABLE } from './routes';
 
 /**
  * The model and the view of every route, found by file name: `src/pages/<group>/<name>.ts` is the
@@ -8,12 +9,9 @@ import { ROUTE_TABLE, ROUTES, type RoutePath } from './routes';
  * are in the entry chunk; every other page is a chunk of its own, and the table of those chunks
  * (`lazyPages.ts`) is itself loaded on first use, so the entry does not grow with the page count.
  * A page folder holds pages and their tests only: helpers of a page go in a subfolder (`texts/`),
- * helpers of several pages in `src/pages/shared/`. Adding a page is adding its two files (and taking
- * its route off `ROUTES_NOT_BUILT`); the registry test fails for a route that has one file without
- * the other, and for a file that is no route's.
+ * helpers of several pages in `src/pages/shared/`. The registry test fails for a route without its
+ * files (a route of fixed content has a view only) and for a page file that is no route's.
  */
-
-export type ViewModule = { default: unknown };
 
 // Keys are relative to src/ ("./pages/main/main.ts").
 export const EAGER_MODELS = import.meta.glob<PageClass>(
@@ -25,28 +23,10 @@ export const EAGER_VIEWS = import.meta.glob<ViewModule>(
   { eager: true, base: '/src/' },
 );
 
-/** Routes of fixed content: a view of their own over the behaviourless `StaticPage`. */
-export const FIXED_CONTENT_ROUTES: readonly RoutePath[] = [
-  ROUTES.imagem,
-  ROUTES.fuwu,
-  ROUTES.serviceSh,
-  ROUTES.privacySh,
-];
+const ROUTE_PATHS: ReadonlySet<string> = new Set(ROUTE_TABLE.map((route) => route.path));
 
-/** Routes whose page is not written yet: they show their title bar over an empty page. */
-export const ROUTES_NOT_BUILT: readonly RoutePath[] = [];
-
-/** "./pages/main/main.ts" -> "pages/main/main". */
-export const routeOf = (file: string) => file.replace(/^\.\//, '').replace(/\.(ts|vue)$/, '');
-
-export const ROUTE_PATHS: ReadonlySet<string> = new Set(ROUTE_TABLE.map((route) => route.path));
-
-function eagerByRoute<T>(files: Record<string, T>): Map<string, T> {
-  return new Map(Object.entries(files).map(([file, module]) => [routeOf(file), module]));
-}
-
-const eagerModels = eagerByRoute(EAGER_MODELS);
-const eagerViews = eagerByRoute(EAGER_VIEWS);
+const eagerModels = byRoute(EAGER_MODELS);
+const eagerViews = byRoute(EAGER_VIEWS);
 
 let lazyPages: Promise<typeof import('./lazyPages')> | undefined;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { build, type Rollup } from 'vite';
+import { appChunks } from '../../config/appBuild';
 import { runsInNativeShell } from './index';
 
 describe('runsInNativeShell', () => {
@@ -20,19 +20,13 @@ describe('runsInNativeShell', () => {
 
 describe('web entry chunk', () => {
   it('carries neither @capacitor/core nor a native plugin', async () => {
-    const result = await build({ logLevel: 'silent', build: { write: false } });
-    const chunks = (Array.isArray(result) ? result : [result as Rollup.RollupOutput]).flatMap(
-      (output) => output.output,
-    );
-    const entry = chunks.find(
-      (chunk): chunk is Rollup.OutputChunk => chunk.type === 'chunk' && chunk.isEntry,
-    );
+    const chunks = await appChunks();
+    const entry = chunks.find((chunk) => chunk.isEntry);
     expect(entry).toBeDefined();
     expect(entry!.moduleIds.filter((id) => /capacitor/i.test(id))).toEqual([]);
     // The native adapter still exists, as a chunk of its own.
-    const native = chunks.filter(
-      (chunk) =>
-        chunk.type === 'chunk' && chunk.moduleIds.some((id) => id.endsWith('/platform/nativePlatform.ts')),
+    const native = chunks.filter((chunk) =>
+      chunk.moduleIds.some((id) => id.endsWith('/platform/nativePlatform.ts')),
     );
     expect(native).toHaveLength(1);
   }, 60000);

@@ -1,3 +1,4 @@
+import { API_PREFIX } from '../../contract/wire';
 import { createPageLoader } from '../app/pageRegistry';
 import { ENTRY_ROUTE } from '../app/routes';
 import { launchTabItems, wirePageStack } from '../app/wiring';
@@ -7,7 +8,7 @@ import type { NavigationMode, Navigator, OsName, PickedImage } from '../platform
 import { memoryStore } from '../platform/store/MirroredStore';
 import { FakeTransport } from './FakeTransport';
 
-export const TEST_WEBSITE_URL = 'https://api.example.test/interface/v1/';
+export const TEST_WEBSITE_URL = `https://api.example.test${API_PREFIX}`;
 export const TEST_TOPIMAGE = 'https://img.example.test/media/';
 
 export interface HarnessOptions {

@@ -1,6 +1,8 @@
+import type * as Replies from '../../../contract/replies';
 import type { ServerRequest } from '../../platform/services';
 import { ENDPOINTS } from '../endpoints';
-import { dataRecord, textField, type ReplyEnvelope } from '../envelope';
+import type { ReplyEnvelope } from '../envelope';
+import { recordOf, text } from '../readers';
 
 /**
  * Sign-in, registration and password reset. None of them carries the session token: they are what a
@@ -40,8 +42,7 @@ export function editPassword(
   };
 }
 
+const signInReply = recordOf<Replies.SignInReply>()({ token: text });
+
 /** The session token of a sign-in reply; undefined when `data.token` is not a non-empty text. */
-export function signInToken(reply: ReplyEnvelope): string | undefined {
-  const token = textField(dataRecord(reply), 'token');
-  return token ? token : undefined;
-}
+export const signInToken = (reply: ReplyEnvelope) => signInReply(reply.data).token || undefined;

@@ -1,15 +1,18 @@
 import type { ServerRequest } from '../../platform/services';
 // Not the whole table of ../endpoints: this module is part of the entry chunk.
 import { HOME_ENDPOINTS } from '../../../contract/homeEndpoints';
-import { dataRecord, numberField, type ReplyEnvelope } from '../envelope';
+import type * as Replies from '../../../contract/replies';
+import { dataOf, type ReplyEnvelope } from '../envelope';
+import { optionalNumber, recordOf, type ReadValue } from '../readers';
 
 /** The membership status of the signed-in user, which the home tab asks for at every show. */
-export interface MembershipStatus {
+const membershipStatusRecord = recordOf<Replies.MembershipStatus>()({
   /** 0 when no application is on file. */
-  application_check: number | undefined;
+  application_check: optionalNumber,
   /** -1 under review, 0 rejected, 1 approved. */
-  application_status: number | undefined;
-}
+  application_status: optionalNumber,
+});
+export type MembershipStatus = ReadValue<typeof membershipStatusRecord>;
 
 export const membershipStatus = (authorization: string): ServerRequest => ({
   endpoint: HOME_ENDPOINTS.membershipStatus,
@@ -17,12 +20,4 @@ export const membershipStatus = (authorization: string): ServerRequest => ({
 });
 
 /** The status of a `member/apply/status/check/` reply; undefined when `data` is not a record. */
-export function membershipStatusOf(reply: ReplyEnvelope): MembershipStatus | undefined {
-  const data = dataRecord(reply);
-  return (
-    data && {
-      application_check: numberField(data, 'application_check'),
-      application_status: numberField(data, 'application_status'),
-    }
-  );
-}
+export const membershipStatusOf = (reply: ReplyEnvelope) => dataOf(reply, membershipStatusRecord);

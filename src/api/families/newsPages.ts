@@ -1,13 +1,16 @@
-import type { EndpointRef, JsonObject, ServerRequest } from '../../platform/services';
-import { dataRecord, itemsOf, numberField, textOr, type ReplyEnvelope } from '../envelope';
+import type * as Replies from '../../../contract/replies';
+import type { EndpointRef, ServerRequest } from '../../platform/services';
+import { dataOf, itemsOf, type ReplyEnvelope } from '../envelope';
 import { ENDPOINTS as E } from '../endpoints';
+export { collectionStatus } from './collectionStatus';
+import { optionalNumber, recordOf, text, type ReadValue } from '../readers';
 import { ACTIVITY_PAGE_LIMIT, MEMBER_PAGE_LIMIT, NEWS_RECOMMEND_LIMIT, type RecordId } from './news';
 
 /**
  * The requests and records that only the news columns, article, activity and member pages use. They
  * live apart from `news` and `newsRecords`, which the home tab loads at launch, so that they come with
  * those pages' chunks instead of the entry chunk. A missing text reads as "", a missing count stays
- * undefined unless said otherwise.
+ * undefined (see ../readers.ts).
  */
 
 export const newsColumnList = (superiorId: RecordId): ServerRequest => ({
@@ -72,78 +75,37 @@ export const memberList = (page: number, authorization: string): ServerRequest =
 });
 
 /** A sub-column of a news column: its tab. */
-export interface ColumnEntry {
-  id: number | undefined;
-  name: string;
-}
+const columnEntry = recordOf<Replies.NamedOption>()({ id: optionalNumber, name: text });
+export type ColumnEntry = ReadValue<typeof columnEntry>;
 
 /** What an article and an activity share: a missing read count stays undefined (the page decides). */
-interface ArticleHead {
-  title: string;
-  reading_volume: number | undefined;
-  create_time: string;
-}
+const articleHead = { title: text, reading_volume: optionalNumber, create_time: text };
 
 /** One article of `news/info/`. */
-export interface NewsArticle extends ArticleHead {
-  content: string;
-}
+const newsArticleRecord = recordOf<Replies.NewsArticle>()({ ...articleHead, content: text });
+export type NewsArticle = ReadValue<typeof newsArticleRecord>;
 
 /** One activity of `chamber/activity/info/`. */
-export interface ActivityRecord extends ArticleHead {
-  introduction: string;
-}
+const activityDetail = recordOf<Replies.ActivityDetail>()({ ...articleHead, introduction: text });
+export type ActivityRecord = ReadValue<typeof activityDetail>;
 
-const EMPTY_HEAD: ArticleHead = { title: '', reading_volume: undefined, create_time: '' };
-export const EMPTY_ARTICLE: NewsArticle = { ...EMPTY_HEAD, content: '' };
-export const EMPTY_ACTIVITY: ActivityRecord = { ...EMPTY_HEAD, introduction: '' };
+export const EMPTY_ARTICLE: NewsArticle = newsArticleRecord({});
+export const EMPTY_ACTIVITY: ActivityRecord = activityDetail({});
 
-function columnEntry(entry: JsonObject): ColumnEntry {
-  return { id: numberField(entry, 'id'), name: textOr(entry, 'name') };
-}
+const memberListEntry = recordOf<Replies.MemberEntry>()({
+  avatar: text,
+  chamber_position: optionalNumber,
+  member_name: text,
+  company_name: text,
+});
+export type MemberListEntry = ReadValue<typeof memberListEntry>;
 
 export const columnEntries = (reply: ReplyEnvelope) => itemsOf(reply, columnEntry);
 
-function articleHead(data: JsonObject): ArticleHead {
-  return {
-    title: textOr(data, 'title'),
-    reading_volume: numberField(data, 'reading_volume'),
-    create_time: textOr(data, 'create_time'),
-  };
-}
-
 /** The article of a reply; undefined when its `data` is no record. */
-export function newsArticle(reply: ReplyEnvelope): NewsArticle | undefined {
-  const data = dataRecord(reply);
-  return data && { ...articleHead(data), content: textOr(data, 'content') };
-}
+export const newsArticle = (reply: ReplyEnvelope) => dataOf(reply, newsArticleRecord);
 
 /** The activity of a reply; undefined when its `data` is no record. */
-export function activityRecord(reply: ReplyEnvelope): ActivityRecord | undefined {
-  const data = dataRecord(reply);
-  return data && { ...articleHead(data), introduction: textOr(data, 'introduction') };
-}
-
-/** `data.collection_status` of a collection check: 0 not collected, any other number collected. */
-export function collectionStatus(reply: ReplyEnvelope): number | undefined {
-  return numberField(dataRecord(reply), 'collection_status');
-}
-
-export interface MemberListEntry {
-  avatar: string;
-  /** 1 president, 2 vice-president, 3 supervisor, 4 council member, 5 member. */
-  chamber_position: number | undefined;
-  member_name: string;
-  company_name: string;
-}
-
-function memberListEntry(entry: JsonObject): MemberListEntry {
-  return {
-    avatar: textOr(entry, 'avatar'),
-    chamber_position: numberField(entry, 'chamber_position'),
-    member_name: textOr(entry, 'member_name'),
-    company_name: textOr(entry, 'company_name'),
-  };
-}
+export const activityRecord = (reply: ReplyEnvelope) => dataOf(reply, activityDetail);
 
 export const memberEntries = (reply: ReplyEnvelope) => itemsOf(reply, memberListEntry);

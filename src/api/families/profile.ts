@@ -1,32 +1,27 @@
 import { APPLICATION_FIELDS } from '../../../contract/application';
-import type { JsonObject, ServerRequest } from '../../platform/services';
+import type * as Replies from '../../../contract/replies';
+import type { ServerRequest } from '../../platform/services';
 import { ENDPOINTS } from '../endpoints';
-import {
-  dataRecord,
-  listField,
-  message,
-  numberField,
-  recordField,
-  textField,
-  type ReplyEnvelope,
-} from '../envelope';
+import { dataOf, listField, message, recordField, type ReplyEnvelope } from '../envelope';
+import { optionalNumber, recordOf, text, type ReadValue } from '../readers';
 
 /**
  * The signed-in user's own profile and membership. Every request is bearer: the caller passes the
  * `Authorization` value it holds (see api/auth.ts), since when the token is read differs by caller.
  */
 
-export interface UserProfile {
+const userProfileRecord = recordOf<Replies.UserProfile>()({
   /** A whole address, shown as it comes; may be empty. */
-  avatar: string;
-  nickname: string;
+  avatar: text,
+  nickname: text,
   /** 0 undisclosed, 1 male, 2 female. */
-  gender: number | undefined;
-  birthday: string;
-  unit: string;
+  gender: optionalNumber,
+  birthday: text,
+  unit: text,
   /** 1 for a member of the association. */
-  member: number | undefined;
-}
+  member: optionalNumber,
+});
+export type UserProfile = ReadValue<typeof userProfileRecord>;
 
 /** The body of a membership application, in the order the fields are sent. */
 export interface MembershipApplication {
@@ -78,31 +73,10 @@ export function joinMembership(application: MembershipApplication, authorization
   return { endpoint: ENDPOINTS.membershipApply, params, authorization };
 }
 
-export const EMPTY_PROFILE: Readonly<UserProfile> = {
-  avatar: '',
-  nickname: '',
-  gender: undefined,
-  birthday: '',
-  unit: '',
-  member: undefined,
-};
-
-export function readUserProfile(data: JsonObject): UserProfile {
-  return {
-    avatar: textField(data, 'avatar') ?? '',
-    nickname: textField(data, 'nickname') ?? '',
-    gender: numberField(data, 'gender'),
-    birthday: textField(data, 'birthday') ?? '',
-    unit: textField(data, 'unit') ?? '',
-    member: numberField(data, 'member'),
-  };
-}
+export const EMPTY_PROFILE: Readonly<UserProfile> = userProfileRecord({});
 
 /** The profile of a `user/info/` reply; undefined when `data` is not a record. */
-export function userProfile(reply: ReplyEnvelope): UserProfile | undefined {
-  const data = dataRecord(reply);
-  return data && readUserProfile(data);
-}
+export const userProfile = (reply: ReplyEnvelope) => dataOf(reply, userProfileRecord);
 
 export const isMemberProfile = (profile: UserProfile | undefined): boolean => profile?.member === 1;
 

@@ -24,7 +24,7 @@ import {
   ownServiceDays,
   publishService,
   serviceCollectionCheck,
-  serviceCollectionStatus,
+  collectionStatus,
   serviceDetail,
   serviceEntries,
   serviceInfo,
@@ -204,7 +204,7 @@ describe('service replies', () => {
     [{ data: {} }, undefined],
     [{ error_code: 4001 }, undefined],
   ])('reads the collection status of %j', (reply, status) => {
-    expect(serviceCollectionStatus(reply)).toBe(status);
+    expect(collectionStatus(reply)).toBe(status);
   });
 
   it('reads a notice, a company, its list total and another member', () => {

@@ -1,7 +1,7 @@
 import {
+  collectionStatus,
   collectService,
   serviceCollectionCheck,
-  serviceCollectionStatus,
   serviceDetail,
   serviceEntry,
   serviceInfo,
@@ -58,7 +58,7 @@ export default class ReleasePage extends Page {
   /** Asks whether the notice is collected. */
   Collection(): void {
     this.$server.request(serviceCollectionCheck(this.ids, this.token), (reply) => {
-      const status = serviceCollectionStatus(reply);
+      const status = collectionStatus(reply);
       if (status !== undefined) this.Collections = status;
     });
   }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ENDPOINTS } from '../routes/endpoints';
-import { apiUrl, build, signInMember, type TestServer } from '../test/helpers';
-import { replyProblems } from './replies';
+import { apiUrl, bearer, build, signInMember, type TestServer } from '../../server/test/helpers';
+import { ENDPOINTS } from '../endpoints';
+import { replyProblems } from './check';
 
 let server: TestServer;
 let token: string;
@@ -16,7 +16,7 @@ async function rawReply(endpoint: (typeof ENDPOINTS)[keyof typeof ENDPOINTS], qu
   const response = await server.inject({
     method: 'GET',
     url: apiUrl(endpoint, query),
-    headers: { authorization: `Bearer token=${token}` },
+    headers: bearer(token),
   });
   return response.json() as { error_code: unknown; data: Record<string, never> };
 }

@@ -1,9 +1,8 @@
-import { Type, type TSchema } from '@fastify/type-provider-typebox';
-import { Compile } from 'typebox/compile';
-import { ENDPOINTS, type Endpoint, type EndpointName } from '../routes/endpoints';
+import { Type, type Static, type TSchema } from 'typebox';
+import type { EndpointName } from '../endpoints';
 import { SignInReply } from './account';
 import { ActivityDetail, ActivityEntry, CarouselSlide } from './activity';
-import { CollectionStatus, ItemsOf, NamedOption, PageOf, Reply } from './common';
+import { CollectionStatus, ItemsOf, NamedOption, PageOf } from './common';
 import { MemberEntry, MemberProfile } from './members';
 import { ApplicationAccepted, MembershipStatus } from './membership';
 import { CollectedNewsEntry, NewsArticle, NewsEntry } from './news';
@@ -17,19 +16,36 @@ import {
   Published,
   ServiceEntry,
 } from './service';
+import { Uploaded } from './upload';
+
+/**
+ * The replies of the wire contract: the `data` of a successful reply, endpoint by endpoint. The
+ * server's tests hold every reply to these schemas; the app reads them through the `Static` types,
+ * imported as types only (see contract/README.md).
+ */
+
+export type * from './account';
+export type * from './activity';
+export type { CollectionStatus, NamedOption, PageCounts } from './common';
+export type * from './envelope';
+export type * from './members';
+export type * from './membership';
+export type * from './news';
+export type * from './profile';
+export type * from './service';
+export type * from './upload';
 
 const Nothing = Type.Null();
 const Options = ItemsOf(NamedOption);
 const Activities = PageOf(ActivityEntry);
 
-/** The `data` of a successful reply, endpoint by endpoint. */
 export const REPLY_DATA = {
   signIn: SignInReply,
   register: Nothing,
   sendRegisterCode: Nothing,
   sendPasswordCode: Nothing,
   editPassword: Nothing,
-  upload: Reply({ path: Type.String({ pattern: '^uploads/' }), url: Type.String() }),
+  upload: Uploaded,
   newsHomeList: ItemsOf(NewsEntry),
   newsColumnList: Options,
   newsColumnNewsList: ItemsOf(NewsEntry),
@@ -72,36 +88,5 @@ export const REPLY_DATA = {
   otherMemberInfo: MemberProfile,
 } satisfies Record<EndpointName, TSchema>;
 
-export const SuccessEnvelope = <Data extends TSchema>(data: Data) =>
-  Reply({ error_code: Type.Literal(0), message: Type.String(), data });
-
-/** Every refusal: a non-zero code, a text for the user, no data, and on bad fields their texts. */
-export const FailureEnvelope = Reply({
-  error_code: Type.Integer({ not: { const: 0 } }),
-  message: Type.String({ minLength: 1 }),
-  data: Type.Null(),
-  error_fields: Type.Optional(Type.Record(Type.String(), Type.Array(Type.String(), { minItems: 1 }))),
-});
-
-const names = new Map<Endpoint, EndpointName>(
-  (Object.keys(ENDPOINTS) as EndpointName[]).map((name) => [ENDPOINTS[name], name]),
-);
-const validators = new Map<EndpointName, ReturnType<typeof Compile>>();
-const failureValidator = Compile(FailureEnvelope);
-
-/**
- * What is wrong with a reply body of an endpoint, as "<path>: <problem>" lines; empty when it is a
- * success envelope with the endpoint's data, or a well-formed refusal.
- */
-export function replyProblems(endpoint: Endpoint, body: unknown): string[] {
-  const name = names.get(endpoint);
-  if (!name) return [`${endpoint.path} is not an endpoint of the table`];
-  const failed = (body as { error_code?: unknown } | null)?.error_code !== 0;
-  let validator = failed ? failureValidator : validators.get(name);
-  if (!validator) {
-    validator = Compile(SuccessEnvelope(REPLY_DATA[name]));
-    validators.set(name, validator);
-  }
-  if (validator.Check(body)) return [];
-  return validator.Errors(body).map((error) => `${error.instancePath || '/'}: ${error.message}`);
-}
+/** The `data` of a successful reply of an endpoint. */
+export type ReplyData<Name extends EndpointName> = Static<(typeof REPLY_DATA)[Name]>;
