@@ -1,5 +1,6 @@
 import type { Page, Request } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
+import { API_PREFIX } from '../contract/wire';
 import { DEMO_ACCOUNTS } from '../server/seed/accounts';
 import { encodePng } from '../server/seed/pictures/png';
 import { expectAccessible } from './support/a11y';
@@ -22,9 +23,8 @@ const PUBLISH = 'service/require/information/';
 
 /** The id of a tag, an industry or a category by its name, as the server lists them. */
 async function optionId(list: 'tag' | 'industry_genre' | 'genre', name: string): Promise<number> {
-  const reply = (await (await fetch(`${inject('baseUrl')}interface/v1/service/${list}/list/`)).json()) as {
-    data: { items: { id: number; name: string }[] };
-  };
+  const response = await fetch(new URL(`${API_PREFIX}service/${list}/list/`, inject('baseUrl')));
+  const reply = (await response.json()) as { data: { items: { id: number; name: string }[] } };
   return reply.data.items.find((item) => item.name === name)!.id;
 }
 

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { ENDPOINTS, type EndpointName } from '../contract/endpoints';
+import { API_PREFIX } from '../contract/wire';
 import { ROUTE_TABLE, ROUTES } from '../src/app/routes';
 import type { KeptPage } from '../src/platform/PageStack';
 import type { Query, RouteOptions } from '../src/platform/route';
@@ -24,7 +25,7 @@ const SIGNED_OUT_ROUTES: readonly string[] = [ROUTES.start, ROUTES.login, ROUTES
 type Envelope = { data?: { items?: Record<string, unknown>[] } };
 
 async function firstItem(path: string): Promise<Record<string, unknown>> {
-  const reply = await fetch(new URL(`interface/v1/${path}`, inject('baseUrl')));
+  const reply = await fetch(new URL(`${API_PREFIX}${path}`, inject('baseUrl')));
   const item = ((await reply.json()) as Envelope).data?.items?.[0];
   if (!item) throw new Error(`the seeded server lists nothing at ${path}`);
   return item;
@@ -98,7 +99,7 @@ const SHOWS: Partial<Record<string, readonly EndpointName[]>> = {
  * document, so that a late reply to the document before a reload never counts for the new one.
  */
 async function answeredPaths(page: Page) {
-  const api = new URL('interface/v1/', inject('baseUrl')).href;
+  const api = new URL(API_PREFIX, inject('baseUrl')).href;
   const cdp = await page.context().newCDPSession(page);
   let document = '';
   const asked = new Map<string, string>();
