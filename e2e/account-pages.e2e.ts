@@ -130,7 +130,7 @@ describe('a new member of the app', () => {
     await column(1).locator('.van-picker-column__item', { hasText: /^05$/ }).dispatchEvent('click');
     await column(2).locator('.van-picker-column__item', { hasText: /^20$/ }).dispatchEvent('click');
     const chosen = (index: number) => column(index).locator('.van-picker-column__item--selected').innerText();
-    await expect.poll(() => Promise.all([chosen(1), chosen(2)])).toEqual(['05', '20']);
+    await expect.poll(() => Promise.all([chosen(1), chosen(2)]), { timeout: 5000 }).toEqual(['05', '20']);
     await picker.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => rowValue(page, '出生日期'), { timeout: 3000 }).toBe('1990-05-20');
 

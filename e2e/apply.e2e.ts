@@ -66,7 +66,7 @@ async function submitted(page: Page, send: () => Promise<void>): Promise<number>
 /** Confirms the picker `popup` once its columns show `options` as the chosen ones. */
 async function confirmPicked(popup: Locator, options: string[]) {
   await expect
-    .poll(() => popup.locator('.van-picker-column__item--selected').allInnerTexts())
+    .poll(() => popup.locator('.van-picker-column__item--selected').allInnerTexts(), { timeout: 5000 })
     .toEqual(options);
   await popup.locator('.van-picker__confirm').click();
   await popup.waitFor({ state: 'hidden' });

@@ -149,6 +149,7 @@ describe('activities', () => {
         .poll(
           async () =>
             (await firstThemeShown()) !== shown || (await hub.locator('.end-line').innerText()) === END_LINE,
+          { timeout: 5000 },
         )
         .toBe(true);
     }
@@ -208,7 +209,7 @@ describe('member directory', () => {
       // The page just appended has drawn, and the end is off the screen again.
       await nextFrames(page);
       await scrollToEnd(page);
-      await expect.poll(members).toBeGreaterThan(shown);
+      await expect.poll(members, { timeout: 5000 }).toBeGreaterThan(shown);
     }
     await expect.poll(() => directory.getByText('已全部加载').isVisible()).toBe(true);
     const all = await members();

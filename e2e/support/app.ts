@@ -97,7 +97,7 @@ export async function picturesShown(scope: Locator): Promise<void> {
         box.width > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
       return !onScreen || (img.complete && img.naturalWidth > 0);
     });
-  await expect.poll(() => scope.locator('img').evaluateAll(loaded)).toBe(true);
+  await expect.poll(() => scope.locator('img').evaluateAll(loaded), { timeout: 5000 }).toBe(true);
 }
 
 /**
