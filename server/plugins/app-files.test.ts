@@ -26,6 +26,7 @@ beforeAll(async () => {
   write('index.html', INDEX);
   write('assets/index-AbC12_x-.js', SCRIPT);
   write('static/logo.png', 'not really a picture', false);
+  write('sw.js', 'self.addEventListener("fetch", () => {});', false);
   server = await build({ staticDir });
 });
 afterAll(async () => {
@@ -62,6 +63,7 @@ describe('the built app', () => {
     ['/assets/index-AbC12_x-.js', 'public, max-age=31536000, immutable'],
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],
+    ['/sw.js', 'no-cache'],
     ['/static/logo.png', 'public, max-age=86400'],
   ])('sends %s with Cache-Control %s', async (url, cacheControl) => {
     const response = await get(url, 'br');

@@ -32,7 +32,11 @@ let lazyPages: Promise<typeof import('./lazyPages')> | undefined;
 
 /** The table of the lazily loaded pages; the shell asks for it once the first page is up. */
 export function loadLazyPages(): Promise<typeof import('./lazyPages')> {
-  lazyPages ??= import('./lazyPages');
+  // A failed load (no network) is not kept: the next navigation asks again.
+  lazyPages ??= import('./lazyPages').catch((error: unknown) => {
+    lazyPages = undefined;
+    throw error;
+  });
   return lazyPages;
 }
 
@@ -50,8 +54,12 @@ export async function loadView(path: string): Promise<ViewModule | undefined> {
   return load && load();
 }
 
-/** Loads page models on demand and remembers them, so later navigations apply at once. */
-export function createPageLoader(): PageLoader & { preloadAll(): Promise<void> } {
+/**
+ * Loads page models on demand and remembers them, so later navigations apply at once. With `views`
+ * (the app, not the headless tests) each model comes with its view, so that a page opens only when
+ * it can show.
+ */
+export function createPageLoader({ views = false } = {}): PageLoader & { preloadAll(): Promise<void> } {
   const cache = new Map<string, PageClass>(eagerModels);
 
   const load = async (path: string): Promise<PageClass> => {
@@ -59,7 +67,7 @@ export function createPageLoader(): PageLoader & { preloadAll(): Promise<void> }
     if (known) return known;
     if (!ROUTE_PATHS.has(path)) throw new Error(`no page for ${path}`);
     const loadModel = (await loadLazyPages()).LAZY_MODELS.get(path);
-    const pageClass = loadModel ? await loadModel() : StaticPage;
+    const [pageClass] = await Promise.all([loadModel ? loadModel() : StaticPage, views && loadView(path)]);
     cache.set(path, pageClass);
     return pageClass;
   };

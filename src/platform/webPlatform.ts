@@ -1,4 +1,6 @@
+import { BackClaims } from './backClaims';
 import { Cover } from './cover';
+import { keepAppForOffline } from './offlineCache';
 import type { Platform, PlatformHooks } from './index';
 import { webPicker } from './picker/webPicker';
 import { EncryptedBackend } from './store/encryptedBackend';
@@ -13,19 +15,27 @@ export async function create(hooks: PlatformHooks): Promise<Platform> {
     persistent ? new EncryptedBackend(indexedDbRecords()) : new MemoryBackend(),
   );
   const cover = new Cover(hooks.coverClosed);
-  const browserHistory = new WebHistory(history, window);
+  const backClaims = new BackClaims();
+  const browserHistory = new WebHistory(history, window, backClaims);
 
   return {
     store,
     system: webSystem(hooks.quitWeb),
-    picker: webPicker(cover),
+    picker: webPicker(cover, backClaims),
+    backClaims,
     onSystemBack: (handler) => browserHistory.onSystemBack(handler),
     onResume(handler) {
       document.addEventListener('visibilitychange', () => {
         if (document.visibilityState === 'visible' && !cover.isUp) handler();
       });
     },
+    onLeave(holdsUnsentInput) {
+      window.addEventListener('beforeunload', (event) => {
+        if (holdsUnsentInput()) event.preventDefault();
+      });
+    },
     ready: () => undefined,
+    keepForOffline: keepAppForOffline,
     keptPages: () => browserHistory.keptPages(),
     stackChanged: (stack) => browserHistory.track(stack),
   };

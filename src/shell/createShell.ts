@@ -4,7 +4,9 @@ import { APP } from '../app/App';
 import { ENTRY_ROUTE } from '../app/routes';
 import { loadLazyPages } from '../app/pageRegistry';
 import { launchTabItems, wirePageStack } from '../app/wiring';
+import { BACK_CLAIMS } from '../components/backClosing';
 import { createPlatform } from '../platform';
+import { BackClaims } from '../platform/backClaims';
 import { NoticeCenter } from '../platform/notices/NoticeCenter';
 import type { KeptStack, PageStack } from '../platform/PageStack';
 import type { KeyValueStore, PickerService, SystemService, TabBarItem } from '../platform/services';
@@ -22,6 +24,7 @@ export interface ShellDependencies {
   transport: HttpTransport;
   /** Told of every change of the stack (the web build keeps it in the browser's history). */
   stackChanged?(stack: KeptStack): void;
+  backClaims?: BackClaims;
 }
 
 /** The stack and the app-wide state the views render, wired to the given platform services. */
@@ -46,7 +49,16 @@ export function createShellState(deps: ShellDependencies, closed = ref(false)): 
       deps.stackChanged?.(stack.kept());
     },
   });
-  return { stack, version, tabItems, titles, refreshing, notices: notices.state, closed };
+  return {
+    stack,
+    version,
+    tabItems,
+    titles,
+    refreshing,
+    notices: notices.state,
+    closed,
+    backClaims: deps.backClaims ?? new BackClaims(),
+  };
 }
 
 /** Run-time titles and refresh indicators belong to their page: they go when it closes. */
@@ -60,6 +72,7 @@ function forgetClosedPages(stack: PageStack, titles: Map<number, string>, refres
 export function createShellApp(state: ShellState): VueApp {
   const app = createApp(AppRoot);
   app.provide(SHELL, state);
+  app.provide(BACK_CLAIMS, state.backClaims);
   installViewFilters(app);
   return app;
 }
@@ -83,12 +96,16 @@ export async function startApp(element: Element): Promise<void> {
   platform.onSystemBack(whileOpen(() => state.stack.systemBack()));
   platform.onSwipeBack?.(whileOpen(() => state.stack.back()));
   platform.onResume(whileOpen(() => state.stack.appShown()));
+  platform.onLeave?.(() => state.stack.livePages().some(({ page }) => page.holdsUnsentInput?.() === true));
   createShellApp(state).mount(element);
   const kept = platform.keptPages?.();
   if (!kept || !state.stack.reopen(kept)) state.stack.relaunch(ENTRY_ROUTE);
   await nextTick();
   platform.ready();
-  afterFirstScreen(() => void loadLazyPages());
+  afterFirstScreen(() => {
+    void loadLazyPages();
+    platform.keepForOffline?.();
+  });
 }
 
 /** Once the first screen has had its requests and pictures, when the browser is idle. */

@@ -1,4 +1,5 @@
 import type { InjectionKey, Ref } from 'vue';
+import type { BackClaims } from '../platform/backClaims';
 import type { NoticeState } from '../platform/notices/NoticeCenter';
 import type { PageStack } from '../platform/PageStack';
 import type { TabBarItem } from '../platform/services';
@@ -15,6 +16,8 @@ export interface ShellState {
   refreshing: Set<number>;
   notices: NoticeState;
   closed: Ref<boolean>;
+  /** Overlays that the system back closes first; the views claim theirs through it. */
+  backClaims: BackClaims;
 }
 
 export const SHELL: InjectionKey<ShellState> = Symbol('shell');

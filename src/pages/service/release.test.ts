@@ -51,6 +51,13 @@ describe('service item detail loading', () => {
     }
   });
 
+  it('ends its loading state when the detail gets no reply', async () => {
+    const { harness, page } = await shown();
+    harness.server.only(INFO).fail();
+    await settle();
+    expect(page.detailPending).toBe(false);
+  });
+
   it('sends an empty header when no token is stored', async () => {
     const { harness } = await detail({});
     vi.advanceTimersByTime(500);
@@ -62,8 +69,10 @@ describe('service item detail loading', () => {
 
   it('takes the notice from the reply, and keeps the empty page for a reply without data', async () => {
     const { harness, page } = await shown();
+    expect(page.detailPending).toBe(true);
     harness.server.only(INFO).reply({ error_code: 0, data: { member_name: '林澜', images: ['a.png'] } });
     await settle();
+    expect(page.detailPending).toBe(false);
     expect(page.top).toMatchObject({ member_name: '林澜', images: ['a.png'], reading_volume: 0 });
 
     const empty = await shown();

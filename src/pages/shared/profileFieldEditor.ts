@@ -4,7 +4,8 @@ import { editUserInfo } from '../../api/families/profile';
 import { ROUTES } from '../../app/routes';
 import { Page } from '../../platform/Page';
 import { loadOwnProfile } from './ownProfile';
-import { readTokenThen } from './pageSteps';
+import { readTokenThen, replySucceeded } from './pageSteps';
+import { sendOnce } from './sendOnce';
 
 /** The text fields of the profile that an editor of its own changes. */
 export type EditedField = 'nickname' | 'unit';
@@ -18,6 +19,8 @@ export abstract class ProfileFieldEditor extends Page {
   token = '';
   /** The value in the input. */
   text = '';
+  /** A save is out: taps on 保存 send nothing until it is answered. */
+  sending = false;
   /** The profile field this editor loads and saves. */
   abstract readonly field: EditedField;
 
@@ -34,13 +37,13 @@ export abstract class ProfileFieldEditor extends Page {
   }
 
   /**
-   * Saves the input: any answer, a refusal too, opens the new personal data screen; no answer keeps the
-   * editor.
+   * Saves the input: a value taken opens the new personal data screen; a refusal shows the server's
+   * message and keeps the editor with what was typed; no answer keeps it too.
    */
   Preservation(): void {
-    this.$server.request(editUserInfo(this.field, this.text, bearer(this.token)), () =>
-      this.$nav.replace(ROUTES.personals),
-    );
+    sendOnce(this, editUserInfo(this.field, this.text, bearer(this.token)), (reply) => {
+      if (replySucceeded(this, reply)) this.$nav.replace(ROUTES.personals);
+    });
   }
 
   goBack(): void {
