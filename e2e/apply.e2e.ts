@@ -32,6 +32,13 @@ async function onTheForm() {
   return { session, page, form, account };
 }
 
+/** The bytes of the part "file" of a multipart body. */
+function filePart(body: Buffer, contentType: string): Buffer {
+  const boundary = `\r\n--${/boundary=(.+)$/.exec(contentType)![1]}`;
+  const start = body.indexOf('\r\n\r\n', body.indexOf('name="file"')) + 4;
+  return body.subarray(start, body.indexOf(boundary, start));
+}
+
 /** Hands `file` to the file chooser that the slot's add box opens. */
 async function choosePicture(page: Page, form: Locator, caption: string, file: TestFile): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
@@ -39,13 +46,28 @@ async function choosePicture(page: Page, form: Locator, caption: string, file: T
   await (await chooser).setFiles(file);
 }
 
-/** Picks `file` into the slot; resolves with the stored path once the slot shows the picture. */
-async function pickInto(page: Page, form: Locator, caption: string, file: TestFile): Promise<string> {
+/**
+ * Picks `file` into the slot; resolves with the stored path and the picture the page sent, once the
+ * slot shows it.
+ */
+async function pickInto(
+  page: Page,
+  form: Locator,
+  caption: string,
+  file: TestFile,
+): Promise<{ path: string; sent: Buffer }> {
+  let sent: Buffer | undefined;
+  await page.route(`**/${UPLOAD}`, async (route) => {
+    const request = route.request();
+    sent = filePart(request.postDataBuffer()!, request.headers()['content-type']!);
+    await route.continue();
+  });
   const uploaded = page.waitForResponse((response) => response.url().endsWith(UPLOAD));
   await choosePicture(page, form, caption, file);
   const { data } = (await (await uploaded).json()) as { data: { path: string } };
+  await page.unroute(`**/${UPLOAD}`);
   await form.getByRole('button', { name: `查看${caption}` }).waitFor({ state: 'visible' });
-  return data.path;
+  return { path: data.path, sent: sent! };
 }
 
 async function storedBytes(path: string): Promise<Buffer> {
@@ -190,8 +212,10 @@ describe('the web picker', () => {
     await expect.poll(() => form.getByRole('button', { name: `上传${slot}` }).isVisible()).toBe(true);
 
     for (const file of [await smallPng(), await smallJpeg()]) {
-      const path = await pickInto(page, form, slot, file);
-      expect(Buffer.compare(await storedBytes(path), file.buffer)).toBe(0);
+      const picked = await pickInto(page, form, slot, file);
+      expect(Buffer.compare(picked.sent, file.buffer)).toBe(0);
+      // The server keeps the picture, encoded afresh without its metadata.
+      expect(await pictureSize(await storedBytes(picked.path))).toEqual(await pictureSize(file.buffer));
       await remove();
     }
 
@@ -200,11 +224,10 @@ describe('the web picker', () => {
       [photo, { width: 2560, height: 1920 }],
       [heavy, { width: 1600, height: 1200 }],
     ] as const) {
-      const path = await pickInto(page, form, slot, file);
-      expect(path).toMatch(/\.jpg$/);
-      const sent = await storedBytes(path);
-      expect(await pictureSize(sent)).toEqual(size);
-      expect(sent.length).toBeLessThan(file.buffer.length);
+      const picked = await pickInto(page, form, slot, file);
+      expect(picked.path).toMatch(/\.jpg$/);
+      expect(await pictureSize(picked.sent)).toEqual(size);
+      expect(picked.sent.length).toBeLessThan(file.buffer.length);
       await remove();
     }
     expect(checks).toBe(0);

@@ -75,10 +75,16 @@ describe('service item detail loading', () => {
     expect(page.detailPending).toBe(false);
     expect(page.top).toMatchObject({ member_name: '林澜', images: ['a.png'], reading_volume: 0 });
 
-    const empty = await shown();
-    empty.harness.server.only(INFO).reply({ error_code: 4001, message: '请登录' });
-    await settle();
-    expect(empty.page.top).toMatchObject({ member_name: '', content: '', images: [] });
+    for (const refusal of [
+      { error_code: 4001, message: '请登录' },
+      { error_code: 1201, message: '成为会员才可查看', data: null },
+    ]) {
+      const empty = await shown();
+      empty.harness.server.only(INFO).reply(refusal);
+      await settle();
+      expect(empty.page.top).toMatchObject({ member_name: '', content: '', images: [] });
+      expect(empty.harness.notices.briefs()).toEqual([]);
+    }
   });
 
   it.each([
