@@ -27,9 +27,7 @@ export function stopRefreshLater(page: Page): void {
   setTimeout(() => page.$titleBar.stopPullDownRefresh(), REFRESH_STOP_MS);
 }
 
-/**
- * True for a reply with `error_code` 0; otherwise its `message`, when it has one, shows as a brief notice.
- */
+/** True for a reply with `error_code` 0; otherwise its `message`, when it has one, shows as a brief notice. */
 export function replySucceeded(page: Page, reply: ReplyEnvelope): boolean {
   if (isSuccess(reply)) return true;
   showMessage(page, reply);
