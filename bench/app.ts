@@ -11,16 +11,16 @@
  * cannot name the LCP element on this machine, so a PerformanceObserver in Chromium does.
  */
 import type { ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { fillDataFolder } from './fill';
 import { baselineConfig, buildBaseline } from './support/baseline';
 import { entryOrigins, type EntryOrigins } from './support/entryOrigins';
 import { firstLoad, type FirstLoad } from './support/firstLoad';
+import { gzipBytes } from './support/sizes';
 import { lighthouse, medianFigures, type LighthouseFigures } from './support/lighthouse';
 import { freePort, root, startScript, stop } from './support/processes';
 
@@ -64,13 +64,6 @@ async function bareAppUsable(page: Page): Promise<void> {
     undefined,
     { timeout: 30_000 },
   );
-}
-
-/** Gzip size of a file of a build, from the copy the build wrote when there is one. */
-function gzipBytes(dist: string, url: string): number {
-  const file = join(dist, decodeURIComponent(new URL(url).pathname));
-  if (existsSync(`${file}.gz`)) return readFileSync(`${file}.gz`).length;
-  return gzipSync(readFileSync(file), { level: 9 }).length;
 }
 
 const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;

@@ -12,7 +12,8 @@ export const NATIVE_MODE = 'native';
  * The native shells' adapter never loads on the web.
  */
 export const PRECACHED_FILES = ['**/*.{js,css,html,png,webp,jpg,svg,ico,woff2}'];
-const NEVER_ON_THE_WEB = ['**/nativePlatform-*.js'];
+// The staff console is an app of its own, not part of the members' installable one.
+const NEVER_ON_THE_WEB = ['**/nativePlatform-*.js', 'staff/**'];
 
 /**
  * The installable web app: a manifest and a Workbox service worker that precaches the app, so that

@@ -1,4 +1,4 @@
-import { chromium, devices, type Page } from 'playwright-core';
+import { chromium, devices, type BrowserContextOptions, type Page } from 'playwright-core';
 import { chromiumPath } from '../../scripts/chromium.mjs';
 
 export interface LoadedFile {
@@ -37,13 +37,18 @@ function observeLcp(): void {
 }
 
 /**
- * Opens `url` on an emulated Pixel 7 and records every file that finishes loading until
- * `usable` resolves, with its size on the wire (Chrome's own count), and the LCP element.
+ * Opens `url` on an emulated Pixel 7 (or the browser `device` describes) and records every file
+ * that finishes loading until `usable` resolves, with its size on the wire (Chrome's own count),
+ * and the LCP element.
  */
-export async function firstLoad(url: string, usable: (page: Page) => Promise<unknown>): Promise<FirstLoad> {
+export async function firstLoad(
+  url: string,
+  usable: (page: Page) => Promise<unknown>,
+  device: BrowserContextOptions = devices['Pixel 7'],
+): Promise<FirstLoad> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {
-    const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' });
+    const context = await browser.newContext({ ...device, locale: 'zh-CN' });
     const page = await context.newPage();
     await page.addInitScript(observeLcp);
     const cdp = await context.newCDPSession(page);

@@ -42,10 +42,19 @@ export async function freshAccount(): Promise<{ phone: string; password: string 
  * a second or two per command; `server/admin/commands.test.ts` runs the command line itself.
  */
 export async function runAdmin(name: string, ...args: string[]): Promise<string> {
+  return runAdminWith({}, name, ...args);
+}
+
+/** An admin command with settings of its own in the environment (STAFF_PASSWORD, ...). */
+export async function runAdminWith(
+  env: Record<string, string>,
+  name: string,
+  ...args: string[]
+): Promise<string> {
   const dataDir = inject('dataDir');
   const db = openDatabase(dataDir, { mustExist: true });
   try {
-    return (await runCommand({ dataDir, db }, name, args)).join('\n');
+    return (await runCommand({ dataDir, db, env: { ...process.env, ...env } }, name, args)).join('\n');
   } finally {
     db.close();
   }
