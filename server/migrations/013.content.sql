@@ -20,6 +20,26 @@ CREATE INDEX news_listed ON news (column_id, status, create_time);
 CREATE INDEX news_recommended ON news (column_id, status, recommended, reading_volume);
 CREATE INDEX news_headlines ON news (headline, status, create_time);
 
+-- The console's article lists are counted by column and by state from kept counts, as its queues
+-- are (010): a page of a column's 14,000 articles never recounts them.
+INSERT INTO list_counts (list, key, n) SELECT 'news_column', column_id, COUNT(*) FROM news GROUP BY column_id;
+INSERT INTO list_counts (list, key, n) SELECT 'news_state', status, COUNT(*) FROM news GROUP BY status;
+CREATE TRIGGER news_counted_in AFTER INSERT ON news BEGIN
+  INSERT INTO list_counts VALUES ('news_column', NEW.column_id, 1) ON CONFLICT DO UPDATE SET n = n + 1;
+  INSERT INTO list_counts VALUES ('news_state', NEW.status, 1) ON CONFLICT DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER news_counted_out AFTER DELETE ON news BEGIN
+  UPDATE list_counts SET n = n - 1 WHERE list = 'news_column' AND key = OLD.column_id;
+  UPDATE list_counts SET n = n - 1 WHERE list = 'news_state' AND key = OLD.status;
+END;
+CREATE TRIGGER news_recounted AFTER UPDATE OF column_id, status ON news
+WHEN OLD.column_id <> NEW.column_id OR OLD.status <> NEW.status BEGIN
+  UPDATE list_counts SET n = n - 1 WHERE list = 'news_column' AND key = OLD.column_id;
+  INSERT INTO list_counts VALUES ('news_column', NEW.column_id, 1) ON CONFLICT DO UPDATE SET n = n + 1;
+  UPDATE list_counts SET n = n - 1 WHERE list = 'news_state' AND key = OLD.status;
+  INSERT INTO list_counts VALUES ('news_state', NEW.status, 1) ON CONFLICT DO UPDATE SET n = n + 1;
+END;
+
 ALTER TABLE news_columns ADD COLUMN hidden INTEGER NOT NULL DEFAULT 0 CHECK (hidden IN (0, 1));
 CREATE INDEX news_columns_shown ON news_columns (superior_id, hidden, sort);
 

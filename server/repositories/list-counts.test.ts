@@ -17,9 +17,12 @@ function counted(db: Db): Record<string, number> {
        UNION ALL SELECT 'notices_industry', industry_id, COUNT(*) FROM services WHERE status = 1 GROUP BY industry_id
        UNION ALL SELECT 'notices_tag', st.tag_id, COUNT(*) FROM service_tags st JOIN services s ON s.id = st.service_id
          WHERE s.status = 1 GROUP BY st.tag_id
-       UNION ALL SELECT 'activities', 0, COUNT(*) FROM activities
-       UNION ALL SELECT 'activities_recommended', 0, COUNT(*) FROM activities WHERE recommended = 1
-       UNION ALL SELECT 'activities_type', activity_type, COUNT(*) FROM activities GROUP BY activity_type
+       UNION ALL SELECT 'activities', 0, COUNT(*) FROM activities WHERE status = 1
+       UNION ALL SELECT 'activities_recommended', 0, COUNT(*) FROM activities WHERE recommended = 1 AND status = 1
+       UNION ALL SELECT 'activities_type', activity_type, COUNT(*) FROM activities WHERE status = 1
+         GROUP BY activity_type
+       UNION ALL SELECT 'news_column', column_id, COUNT(*) FROM news GROUP BY column_id
+       UNION ALL SELECT 'news_state', status, COUNT(*) FROM news GROUP BY status
        UNION ALL SELECT 'members', 0, COUNT(*) FROM members
        UNION ALL SELECT 'associations', 0, COUNT(*) FROM associations
        UNION ALL SELECT 'association_companies', association_id, COUNT(*) FROM association_companies
@@ -69,6 +72,44 @@ describe('the kept list counts', () => {
     db.prepare('DELETE FROM service_tags WHERE service_id = ? AND tag_id = 2').run(waiting);
     expect(kept(db)).toEqual(counted(db));
     db.prepare('DELETE FROM users WHERE id = ?').run(member.id);
+    expect(kept(db)).toEqual(counted(db));
+  });
+
+  it('follow articles and activities through 发布, 下架 and a move to another column', () => {
+    const { db, repos } = server.app;
+    const draft = {
+      column_id: 93,
+      title: '计数文章',
+      cover: '',
+      content: '',
+      source: '',
+      recommended: 0,
+      headline: 0,
+    };
+    const article = repos.staff.articles.create(draft, '2030-01-01 10:00:00');
+    const activity = repos.staff.activities.create(
+      {
+        activity_type: 3,
+        title: '计数活动',
+        cover: '',
+        activity_time: '',
+        address: '',
+        introduction: '',
+        recommended: 1,
+      },
+      '2030-01-01 10:00:00',
+    );
+    expect(kept(db)).toEqual(counted(db));
+    repos.staff.articles.setStatus(article, 1, '2030-01-02 10:00:00');
+    repos.staff.activities.setStatus(activity, 1, '2030-01-02 10:00:00');
+    expect(kept(db)).toEqual(counted(db));
+    repos.staff.articles.save(article, { ...draft, column_id: 90 });
+    db.prepare('UPDATE activities SET activity_type = 1, recommended = 0 WHERE id = ?').run(activity);
+    expect(kept(db)).toEqual(counted(db));
+    repos.staff.articles.setStatus(article, 2, '2030-01-02 10:00:00');
+    repos.staff.activities.setStatus(activity, 2, '2030-01-02 10:00:00');
+    expect(kept(db)).toEqual(counted(db));
+    db.prepare('DELETE FROM news WHERE id = ?').run(article);
     expect(kept(db)).toEqual(counted(db));
   });
 

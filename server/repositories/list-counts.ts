@@ -15,7 +15,10 @@ export type CountedList =
   // The staff console's queues by state (migrations/010.staff.sql).
   | 'notices_state'
   | 'applications_state'
-  | 'messages_state';
+  | 'messages_state'
+  // The console's articles by column and by state (migrations/013.content.sql).
+  | 'news_column'
+  | 'news_state';
 
 /** How many rows a list has, read from the kept count instead of counting the list. */
 export class ListCounts {

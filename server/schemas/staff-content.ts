@@ -54,7 +54,10 @@ export const PictureQuery = Type.Object(
 );
 export type PictureQuery = Static<typeof PictureQuery>;
 
-export const ArticleListQuery = Type.Object({ ...ListQuery, column_id: Type.Optional(Id('栏目不正确')) }, Closed);
+export const ArticleListQuery = Type.Object(
+  { ...ListQuery, column_id: Type.Optional(Id('栏目不正确')) },
+  Closed,
+);
 export type ArticleListQuery = Static<typeof ArticleListQuery>;
 
 export const ArticleBody = Type.Object(

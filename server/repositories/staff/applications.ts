@@ -18,7 +18,7 @@ export class ApplicationQueueRepository {
       scanning: ['q'],
       order: 'ORDER BY a.created_at DESC, a.id DESC',
       scanOrder: 'ORDER BY a.id DESC',
-      kept: { filter: 'status', list: 'applications_state' },
+      kept: [{ filter: 'status', list: 'applications_state' }],
       rows: 'SELECT a.* FROM json_each(?) ids CROSS JOIN applications a ON a.id = ids.value',
     });
     this.ofUser = db.prepare<[number, number], ApplicationRow>(

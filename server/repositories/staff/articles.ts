@@ -1,5 +1,6 @@
 import type { ContentStatus } from '../../../contract/staff/content';
 import type { Db } from '../database';
+import { ListCounts } from '../list-counts';
 import { FilteredList } from './filtered-list';
 
 /** An article as the office edits it, in any state. */
@@ -33,7 +34,7 @@ export class ArticleEditsRepository {
   private readonly insert;
   private readonly update;
   private readonly setStatusStmt;
-  private readonly countByColumn;
+  private readonly counts;
 
   constructor(db: Db) {
     this.list = new FilteredList<'column' | 'status' | 'q', EditedArticle>(db, {
@@ -47,6 +48,10 @@ export class ArticleEditsRepository {
       scanning: ['q'],
       order: 'ORDER BY n.create_time DESC, n.id DESC',
       scanOrder: 'ORDER BY n.id DESC',
+      kept: [
+        { filter: 'column', list: 'news_column' },
+        { filter: 'status', list: 'news_state' },
+      ],
       rows: `SELECT ${COLUMNS} FROM json_each(?) ids CROSS JOIN news n ON n.id = ids.value`,
     });
     this.byId = db.prepare<[number], EditedArticle>(`SELECT ${COLUMNS} FROM news n WHERE n.id = ?`);
@@ -59,9 +64,7 @@ export class ArticleEditsRepository {
          source = @source, recommended = @recommended, headline = @headline WHERE id = @id`,
     );
     this.setStatusStmt = db.prepare('UPDATE news SET status = ?, create_time = ? WHERE id = ?');
-    this.countByColumn = db
-      .prepare<[number], number>('SELECT COUNT(*) FROM news WHERE column_id = ?')
-      .pluck();
+    this.counts = new ListCounts(db);
   }
 
   page(filter: { column?: number; status?: number; q?: string }, limit: number, offset: number) {
@@ -87,6 +90,6 @@ export class ArticleEditsRepository {
   }
 
   countIn(columnId: number): number {
-    return this.countByColumn.get(columnId)!;
+    return this.counts.of('news_column', columnId);
   }
 }

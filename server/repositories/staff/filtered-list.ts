@@ -27,8 +27,8 @@ export interface ListSpec<Filter extends string> {
    * order, row after row, where the list's index would send each of them to a lookup.
    */
   scanOrder?: string;
-  /** A filter whose count is kept (list_counts): the list filtered by it alone is never recounted. */
-  kept?: { filter: Filter; list: CountedList };
+  /** Filters whose counts are kept (list_counts): the list filtered by one alone is never recounted. */
+  kept?: { filter: Filter; list: CountedList }[];
   /**
    * The rows of a page in any order: a SELECT that starts its FROM with `json_each(?) ids CROSS
    * JOIN`, so that each row is looked up by its id (a small table would be scanned instead).
@@ -71,7 +71,7 @@ export class FilteredList<Filter extends string, Row extends { id: number }> {
   constructor(db: Db, spec: ListSpec<Filter>) {
     this.names = Object.keys(spec.filters) as Filter[];
     this.keptCounts = new ListCounts(db);
-    this.kept = spec.kept;
+    this.kept = spec.kept ?? [];
     const ids = (sql: string) => db.prepare<unknown[], number>(sql).pluck();
     for (let set = 0; set < 1 << this.names.length; set++) {
       const chosen = this.names.filter((_, index) => set & (1 << index));
@@ -123,10 +123,10 @@ export class FilteredList<Filter extends string, Row extends { id: number }> {
     return { rows: ids.map((id) => byId.get(id)!), total, more };
   }
 
-  /** The kept count of a list filtered by the kept filter alone. */
+  /** The kept count of a list filtered by one kept filter alone. */
   private keptTotal(set: Filter[], params: Record<string, unknown>): number | undefined {
-    if (!this.kept || set.length !== 1 || set[0] !== this.kept.filter) return undefined;
-    return this.keptCounts.of(this.kept.list, params[this.kept.filter] as number);
+    const kept = set.length === 1 ? this.kept.find(({ filter }) => filter === set[0]) : undefined;
+    return kept && this.keptCounts.of(kept.list, params[kept.filter] as number);
   }
 
   /**

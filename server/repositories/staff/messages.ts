@@ -34,7 +34,7 @@ export class InboxRepository {
       scanning: ['q'],
       order: 'ORDER BY l.created_at DESC, l.id DESC',
       scanOrder: 'ORDER BY l.id DESC',
-      kept: { filter: 'handled', list: 'messages_state' },
+      kept: [{ filter: 'handled', list: 'messages_state' }],
       rows: withHandler('json_each(?) ids CROSS JOIN leave_messages l ON l.id = ids.value'),
     });
     this.byId = db.prepare<[number], InboxMessage>(`${withHandler('leave_messages l')} WHERE l.id = ?`);

@@ -57,7 +57,7 @@ export class NoticeQueueRepository {
       scanning: ['q'],
       order: 'ORDER BY s.create_time DESC, s.id DESC',
       scanOrder: 'ORDER BY s.id DESC',
-      kept: { filter: 'status', list: 'notices_state' },
+      kept: [{ filter: 'status', list: 'notices_state' }],
       rows: queued('json_each(?) ids CROSS JOIN services s ON s.id = ids.value'),
     });
     this.byId = db.prepare<[number], QueuedNotice>(`${queued('services s')} WHERE s.id = ?`);
