@@ -73,7 +73,11 @@ async function main(): Promise<void> {
     report('sign-in screen', dist, await firstLoad(url, signInUsable, DESKTOP));
     report('signed in, 工作台 with its queues', dist, await firstLoad(url, dashboardUsable, DESKTOP));
     const rows = (page: Page) => page.locator('.el-table__row').first().waitFor();
-    report('signed in, 新闻 with its articles', dist, await firstLoad(`${url}#/news`, contentUsable(rows), DESKTOP));
+    report(
+      'signed in, 新闻 with its articles',
+      dist,
+      await firstLoad(`${url}#/news`, contentUsable(rows), DESKTOP),
+    );
     const editor = (page: Page) => page.getByRole('textbox', { name: '正文' }).waitFor();
     report(
       'signed in, 新建文章 with the editor and the phone preview',

@@ -211,6 +211,16 @@ describe('the chamber’s content, written in the console and read in the member
     await told(page, '已添加');
     await expect.poll(() => page.getByLabel(`名称：${tag}`).count()).toBe(1);
     await expectConsoleUsable(page, 'staff-choices', { fullPage: true });
+    // Added last, then moved up one from the keyboard.
+    const names = () =>
+      page
+        .locator('li.row input')
+        .evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value));
+    expect((await names()).at(-1)).toBe(tag);
+    await page.getByRole('button', { name: `上移：${tag}` }).focus();
+    await page.keyboard.press('Enter');
+    await told(page, '已调整顺序');
+    await expect.poll(async () => (await names()).at(-2)).toBe(tag);
 
     const phone = await openApp('android');
     await signIn(phone.page, DEMO_ACCOUNTS.member);
@@ -219,6 +229,7 @@ describe('the chamber’s content, written in the console and read in the member
     await topPage(phone.page).getByRole('button', { name: /^标签/ }).click();
     const options = topPage(phone.page).locator('.panel .option');
     await expect.poll(() => options.allInnerTexts(), { timeout: 5000 }).toContain(tag);
+    expect((await options.allInnerTexts()).at(-2)).toBe(tag);
 
     // Unused, it can go again.
     await page.getByRole('button', { name: `删除：${tag}` }).click();
