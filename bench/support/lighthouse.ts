@@ -2,7 +2,7 @@ import { execFile } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromiumPath } from '../../scripts/chromium.mjs';
+import type { Screen } from './pages';
 import { root } from './processes';
 
 /** What one Lighthouse run (mobile preset, simulated throttling) says of a page. */
@@ -26,29 +26,18 @@ interface Report {
   >;
 }
 
-const chromeFlags = [
-  '--headless=new',
-  '--disable-gpu',
-  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-];
-
-/** Lighthouse's command line in a process of its own, as its authors run it. */
-export function lighthouse(url: string): Promise<LighthouseFigures> {
+/**
+ * One run of bench/support/lighthouse-run.ts in a process of its own: Lighthouse's mobile preset on
+ * `url`, for the home tab and the bare app as loaded afresh, for the hall as the member reloads it.
+ */
+export function lighthouse(url: string, screen: Screen): Promise<LighthouseFigures> {
   const dir = mkdtempSync(join(tmpdir(), 'lanhu-lighthouse-'));
   const output = join(dir, 'report.json');
-  const args = [
-    join(root, 'node_modules/lighthouse/cli/index.js'),
-    url,
-    '--only-categories=performance',
-    '--output=json',
-    `--output-path=${output}`,
-    `--chrome-flags=${chromeFlags.join(' ')}`,
-    '--quiet',
-  ];
+  const args = ['--import', 'tsx', join(root, 'bench/support/lighthouse-run.ts'), url, screen, output];
   return new Promise((resolve, reject) => {
-    execFile(process.execPath, args, { env: { ...process.env, CHROME_PATH: chromiumPath() } }, (error) => {
+    execFile(process.execPath, args, { cwd: root }, (error, _stdout, stderr) => {
       try {
-        if (error) throw error;
+        if (error) throw new Error(`Lighthouse on the ${screen} failed: ${stderr || error.message}`);
         const report = JSON.parse(readFileSync(output, 'utf8')) as Report;
         const value = (audit: string) => report.audits[audit]?.numericValue ?? NaN;
         resolve({

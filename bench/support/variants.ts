@@ -1,0 +1,82 @@
+import { join } from 'node:path';
+import { build, type InlineConfig, type Plugin, type PluginOption } from 'vite';
+import appConfig from '../../vite.config';
+import { root } from './processes';
+
+/*
+ * The app built without one of the build's byte-saving devices, to tell what each saves. A device
+ * that the code no longer has is no variant: a variant's edit that finds nothing to undo stops
+ * the build, so the table cannot go stale unnoticed.
+ */
+
+export interface Variant {
+  name: string;
+  /** The app's plugins for this build. */
+  plugins(plugins: Plugin[]): PluginOption[];
+}
+
+/** A plugin that rewrites the sources matching `file`, and fails the build if it never did. */
+function undo(name: string, file: RegExp, edit: (code: string) => string): Plugin {
+  let edited = 0;
+  return {
+    name,
+    enforce: 'pre',
+    buildStart: () => void (edited = 0),
+    transform(code, id) {
+      if (!file.test(id)) return undefined;
+      const changed = edit(code);
+      if (changed === code) return undefined;
+      edited += 1;
+      return { code: changed, map: null };
+    },
+    buildEnd() {
+      if (edited === 0) throw new Error(`${name}: nothing to undo, the code has changed`);
+    },
+  };
+}
+
+const withoutPlugin = (name: string) => (plugins: Plugin[]) => plugins.filter((plugin) => plugin.name !== name);
+
+const LAZY_LIBRARY_EXPORTS: Variant = {
+  name: 'without config/lazyLibraryExports.ts',
+  plugins: withoutPlugin('lazy-library-exports'),
+};
+
+/** The home tab's families take their endpoints from the whole table, as every other family does. */
+const wholeEndpointTable = undo('whole-endpoint-table', /src\/api\/families\/\w+\.ts$/, (code) =>
+  code.replace(
+    /import \{ HOME_ENDPOINTS(?: as (\w+))? \} from '([./]+)contract\/homeEndpoints';/,
+    (_line, alias: string | undefined, up: string) =>
+      `import { ENDPOINTS as ${alias ?? 'HOME_ENDPOINTS'} } from '${up}contract/endpoints';`,
+  ),
+);
+/** The news family is one module again, the requests of the news pages in it. */
+const oneNewsFamily = undo('one-news-family', /src\/api\/families\/news\.ts$/, (code) => `${code}\nexport * from './newsPages';\n`);
+
+export const VARIANTS: Variant[] = [
+  LAZY_LIBRARY_EXPORTS,
+  { name: 'without contract/homeEndpoints.ts', plugins: (plugins) => [wholeEndpointTable, ...plugins] },
+  { name: 'without src/api/families/newsPages.ts', plugins: (plugins) => [oneNewsFamily, ...plugins] },
+  { name: 'without both file splits', plugins: (plugins) => [wholeEndpointTable, oneNewsFamily, ...plugins] },
+];
+
+const appPlugins = () => (appConfig.plugins ?? []).flat() as Plugin[];
+
+/** The Vite options of the app's own build, with the plugins of `variant` (the app's own without one). */
+export function variantConfig(variant: Variant | undefined, outDir: string): InlineConfig {
+  return {
+    ...appConfig,
+    root,
+    configFile: false,
+    logLevel: 'silent',
+    plugins: variant ? variant.plugins(appPlugins()) : appPlugins(),
+    build: { ...appConfig.build, outDir, emptyOutDir: true },
+  };
+}
+
+/** Builds the app as `variant` says into `dir`/dist, pre-compressed as the real build is. */
+export async function buildVariant(variant: Variant, dir: string): Promise<string> {
+  const outDir = join(dir, 'dist');
+  await build(variantConfig(variant, outDir));
+  return outDir;
+}
