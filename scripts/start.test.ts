@@ -62,6 +62,12 @@ describe('npm start', () => {
     expect(lines).toContain(`${user.phone} / ${user.password}`);
   });
 
+  it('prints how to make the first member instead of demo accounts when SEED=none', () => {
+    const lines = readyLines('http://127.0.0.1:8080/', readServerSettings({ SEED: 'none' }), {}).join('\n');
+    expect(lines).not.toContain(readServerSettings({}).demoAccounts.member.phone);
+    expect(lines).toContain('npm run admin -- add-member');
+  });
+
   it('does not echo a demo password set in the environment', () => {
     const env = { DEMO_MEMBER_PASSWORD: 'private2026x' };
     const lines = readyLines('http://127.0.0.1:8080/', readServerSettings(env), env).join('\n');

@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { startServer } from '../server/start-server';
+import { startServer, stopOnSignals } from '../server/start-server';
 import { readServerSettings, SettingsError, type ServerSettings } from '../server/settings';
 import { isListenError, listenProblem, probeListen, readyLines } from './startup';
 
@@ -67,14 +67,9 @@ async function main(): Promise<void> {
   });
   for (const line of readyLines(server.url, settings, env)) console.log(line);
 
-  const stop = () => {
-    server.close().then(
-      () => process.exit(0),
-      (error: unknown) => refuse(`The server did not stop cleanly: ${String(error)}`),
-    );
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  stopOnSignals(server, settings.shutdownTimeoutMs, (error) =>
+    console.error(`The server did not stop cleanly: ${String(error)}`),
+  );
 }
 
 void main();

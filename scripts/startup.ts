@@ -28,19 +28,33 @@ export function probeListen(host: string, port: number): Promise<string | undefi
   });
 }
 
+/** The accounts a new data folder comes with, or how to make the first one when it has none. */
+function accountLines(settings: ServerSettings, env: Record<string, string | undefined>): string[] {
+  if (settings.seed === 'none') {
+    return [
+      'A new data folder starts without demo content or accounts (SEED=none); make the first member with',
+      '  npm run admin -- create-user <phone> <password> <name>',
+      '  npm run admin -- add-member <phone> 1 <name> <company>',
+    ];
+  }
+  const { member, user } = settings.demoAccounts;
+  const password = (value: string, variable: string) => (env[variable] ? `(set by ${variable})` : value);
+  return [
+    'Demo accounts of a new data folder (phone / password):',
+    `  member      ${member.phone} / ${password(member.password, 'DEMO_MEMBER_PASSWORD')}`,
+    `  non-member  ${user.phone} / ${password(user.password, 'DEMO_USER_PASSWORD')}`,
+  ];
+}
+
 /**
  * What `npm start` prints once the server listens: where to open the app, the demo accounts to sign
  * in with, and how to stop it. A password set in the environment is not echoed.
  */
 export function readyLines(url: string, settings: ServerSettings, env: Record<string, string | undefined>) {
-  const { member, user } = settings.demoAccounts;
-  const password = (value: string, variable: string) => (env[variable] ? `(set by ${variable})` : value);
   return [
     `澜湖同乡会 is running at ${url}`,
     `Open ${url} in a browser (data in ${settings.dataDir}).`,
-    'Demo accounts of a new data folder (phone / password):',
-    `  member      ${member.phone} / ${password(member.password, 'DEMO_MEMBER_PASSWORD')}`,
-    `  non-member  ${user.phone} / ${password(user.password, 'DEMO_USER_PASSWORD')}`,
+    ...accountLines(settings, env),
     'Press Ctrl+C to stop the server.',
   ];
 }

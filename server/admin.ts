@@ -1,11 +1,25 @@
 import { existsSync } from 'node:fs';
-import { CommandError, runCommand, usage } from './admin/commands';
+import { CommandError, COMMANDS_WITHOUT_DATABASE, runCommand, usage } from './admin/commands';
 import { databaseFile, openDatabase } from './repositories/database';
 import { readServerSettings, SettingsError } from './settings';
 
+/** Prints what a command said, or its refusal; the exit status. */
+async function report(run: () => Promise<string[]>): Promise<number> {
+  try {
+    console.log((await run()).join('\n'));
+    return 0;
+  } catch (error) {
+    if (!(error instanceof CommandError)) throw error;
+    console.error(error.message);
+    if (error.message.startsWith('未知命令')) console.error(usage().join('\n'));
+    return 1;
+  }
+}
+
 /**
- * `npm run admin -- <command>`: review applications and notices on the database of DATA_DIR. It
- * works on the database the server made and never creates one.
+ * `npm run admin -- <command>`: review applications and notices on the database of DATA_DIR, and
+ * back it up. It works on the database the server made and never creates one; only `restore`
+ * fills a DATA_DIR that has none.
  */
 async function main(argv: string[]): Promise<number> {
   const [name, ...args] = argv;
@@ -14,6 +28,8 @@ async function main(argv: string[]): Promise<number> {
     return name ? 0 : 2;
   }
   const { dataDir } = readServerSettings(process.env);
+  const withoutDatabase = COMMANDS_WITHOUT_DATABASE[name];
+  if (withoutDatabase) return report(() => withoutDatabase.run(dataDir, args));
   const file = databaseFile(dataDir);
   if (!existsSync(file)) {
     console.error(
@@ -23,13 +39,7 @@ async function main(argv: string[]): Promise<number> {
   }
   const db = openDatabase(dataDir, { mustExist: true });
   try {
-    console.log((await runCommand({ dataDir, db }, name, args)).join('\n'));
-    return 0;
-  } catch (error) {
-    if (!(error instanceof CommandError)) throw error;
-    console.error(error.message);
-    if (error.message.startsWith('未知命令')) console.error(usage().join('\n'));
-    return 1;
+    return await report(() => runCommand({ dataDir, db }, name, args));
   } finally {
     db.close();
   }

@@ -8,10 +8,12 @@ import { contextPlugin } from './plugins/context';
 import { corsPlugin } from './plugins/cors';
 import { databasePlugin, repositoriesPlugin } from './plugins/database';
 import { clientErrorHandler, errorEnvelopesPlugin, frameworkErrors } from './plugins/error-envelopes';
+import { healthPlugin } from './plugins/health';
 import { multipartPlugin } from './plugins/multipart';
 import { pictureStorePlugin } from './plugins/picture-store';
 import { rateLimitsPlugin } from './plugins/rate-limits';
 import { replyCachePlugin } from './plugins/reply-cache';
+import { requestIdFor, requestIdsPlugin } from './plugins/request-ids';
 import { seedPlugin } from './plugins/seed';
 import { servicesPlugin } from './plugins/services';
 import { sessionsPlugin } from './plugins/sessions';
@@ -20,8 +22,10 @@ import { staticFilesPlugin } from './plugins/static-files';
 import { validatorCompiler } from './plugins/validation';
 import { apiRoutes } from './routes';
 import { API_PREFIX } from './routes/endpoints';
+import type { SeedContent } from './seed';
 import type { DemoAccounts } from './seed/accounts';
 import type { SmsGateway } from './services/sms-outbox';
+import { proxyTrust, TRUST_NOBODY } from './trust-proxy';
 import './types';
 
 export interface BuildOptions {
@@ -44,8 +48,15 @@ export interface BuildOptions {
   smsGateway?: SmsGateway;
   /** How complete picture addresses begin ("/media/"). */
   mediaBaseUrl?: string;
+  /** What a new database is filled with ("demo" when left out; "none" for a real installation). */
+  seed?: SeedContent;
   /** The demo accounts of a new database (`DEMO_ACCOUNTS` when left out; the DEMO_* settings). */
   demoAccounts?: DemoAccounts;
+  /**
+   * Addresses and networks of the reverse proxies in front: from them alone X-Forwarded-For names
+   * the client (for the limits and the logs) and X-Request-Id the request. None when left out.
+   */
+  trustProxy?: string[];
 }
 
 /** JSON bodies of the API are small forms; pictures go through the multipart reader instead. */
@@ -71,6 +82,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 }
 
 function createServer(options: BuildOptions, limits: ServerLimits): FastifyInstance {
+  const trust = proxyTrust(options.trustProxy ?? []);
   const app = Fastify({
     // Requests are logged at info; failures at error, so they are logged either way.
     logger: {
@@ -78,6 +90,9 @@ function createServer(options: BuildOptions, limits: ServerLimits): FastifyInsta
       redact: ['req.headers.authorization', 'req.headers.cookie'],
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
+    genReqId: requestIdFor(trust),
+    // Without proxies Fastify's plain request (its `ip` the socket's) is the faster one.
+    ...(trust === TRUST_NOBODY ? {} : { trustProxy: (address: string) => trust(address) }),
     bodyLimit: BODY_LIMIT,
     frameworkErrors,
     clientErrorHandler,
@@ -91,12 +106,14 @@ function createServer(options: BuildOptions, limits: ServerLimits): FastifyInsta
     },
   });
   app.server.maxConnections = limits.maxConnections;
+  app.decorate('proxyTrust', trust);
   app.setValidatorCompiler(validatorCompiler);
   return app;
 }
 
 async function registerPlugins(app: FastifyInstance, options: BuildOptions, limits: ServerLimits) {
   await app.register(errorEnvelopesPlugin);
+  await app.register(requestIdsPlugin);
   await app.register(apiHeadersPlugin);
   await app.register(contextPlugin, {
     dataDir: options.dataDir,
@@ -110,7 +127,8 @@ async function registerPlugins(app: FastifyInstance, options: BuildOptions, limi
   await app.register(repositoriesPlugin);
   await app.register(replyCachePlugin);
   await app.register(pictureStorePlugin, { baseUrl: options.mediaBaseUrl });
-  await app.register(seedPlugin, { demoAccounts: options.demoAccounts });
+  await app.register(seedPlugin, { content: options.seed, demoAccounts: options.demoAccounts });
+  await app.register(healthPlugin);
   await app.register(sessionsPlugin);
   await app.register(smsGatewayPlugin, { gateway: options.smsGateway });
   await app.register(servicesPlugin);

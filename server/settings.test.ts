@@ -103,3 +103,33 @@ describe('the limit settings', () => {
     expect(() => readServerSettings(env)).toThrow(message);
   });
 });
+
+describe('the settings of a real installation', () => {
+  it('default to the demo content, no trusted proxy and ten seconds for a stop', () => {
+    expect(readServerSettings({})).toMatchObject({ seed: 'demo', trustProxy: [], shutdownTimeoutMs: 10_000 });
+  });
+
+  it('take SEED=none, a list of proxy addresses and networks, and the grace of a stop', () => {
+    expect(
+      readServerSettings({
+        SEED: 'none',
+        TRUST_PROXY: ' 127.0.0.1, 10.0.0.0/8,::1 ,fd00::/8',
+        SHUTDOWN_TIMEOUT_MS: '3000',
+      }),
+    ).toMatchObject({
+      seed: 'none',
+      trustProxy: ['127.0.0.1', '10.0.0.0/8', '::1', 'fd00::/8'],
+      shutdownTimeoutMs: 3000,
+    });
+  });
+
+  it.each([
+    ['an unknown seed', { SEED: 'empty' }, /^SEED must be demo or none \(got "empty"\)/],
+    ['a host name as proxy', { TRUST_PROXY: 'proxy.example.org' }, /^TRUST_PROXY .*"proxy\.example\.org"/],
+    ['a network with too long a prefix', { TRUST_PROXY: '10.0.0.0/33' }, /^TRUST_PROXY .*"10\.0\.0\.0\/33"/],
+    ['a prefix that is no number', { TRUST_PROXY: '::1/x' }, /^TRUST_PROXY .*"::1\/x"/],
+    ['a negative grace', { SHUTDOWN_TIMEOUT_MS: '-1' }, /^SHUTDOWN_TIMEOUT_MS /],
+  ])('refuse %s with a message naming the setting', (_case, env, message) => {
+    expect(() => readServerSettings(env)).toThrow(message);
+  });
+});

@@ -1,8 +1,10 @@
 import { resolve } from 'node:path';
 import { DEFAULT_LIMITS, parseRate, type Rate, type ServerLimits } from './limits';
 import { PHONE_PATTERN } from './schemas/common';
+import { SEED_CONTENTS, type SeedContent } from './seed';
 import { DEMO_ACCOUNTS, directoryPhones, type DemoAccounts } from './seed/accounts';
 import { passwordRuleError } from './services/passwords';
+import { invalidProxyEntries } from './trust-proxy';
 
 /** The settings of the running server, read from the environment. */
 export interface ServerSettings {
@@ -13,11 +15,17 @@ export interface ServerSettings {
   corsOrigins: string[];
   sessionDays: number;
   mediaBaseUrl: string;
+  /** What a new database is filled with: the demo content, or only what the app needs to work. */
+  seed: SeedContent;
   /** The demo accounts a new database is seeded with. */
   demoAccounts: DemoAccounts;
   limits: ServerLimits;
   /** One log line per request (LOG_REQUESTS=1); failures are logged either way. */
   logRequests: boolean;
+  /** Addresses and networks of the reverse proxies whose X-Forwarded-* headers count (none). */
+  trustProxy: string[];
+  /** How long a stop waits for the requests in flight before it closes their connections. */
+  shutdownTimeoutMs: number;
 }
 
 export class SettingsError extends Error {}
@@ -117,6 +125,33 @@ function demoAccounts(env: Record<string, string | undefined>): DemoAccounts {
   return { member, user };
 }
 
+/** A comma list; blanks around and between the entries do not count. */
+function list(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+}
+
+function seedContent(value: string | undefined): SeedContent {
+  const chosen = value || 'demo';
+  if (!(SEED_CONTENTS as readonly string[]).includes(chosen)) {
+    throw new SettingsError(`SEED must be ${SEED_CONTENTS.join(' or ')} (got "${chosen}")`);
+  }
+  return chosen as SeedContent;
+}
+
+function trustedProxies(value: string | undefined): string[] {
+  const entries = list(value);
+  const invalid = invalidProxyEntries(entries);
+  if (invalid.length > 0) {
+    throw new SettingsError(
+      `TRUST_PROXY must list proxy addresses or networks such as 127.0.0.1,10.0.0.0/8 (got "${invalid[0]}")`,
+    );
+  }
+  return entries;
+}
+
 export function readServerSettings(env: Record<string, string | undefined>): ServerSettings {
   const mediaBaseUrl = env.MEDIA_BASE_URL || '/media/';
   if (!mediaBaseUrl.endsWith('/'))
@@ -126,14 +161,14 @@ export function readServerSettings(env: Record<string, string | undefined>): Ser
     port: number('PORT', env.PORT, 8080, 0, 65535),
     dataDir: resolve(env.DATA_DIR || './data'),
     staticDir: resolve(env.STATIC_DIR || './dist'),
-    corsOrigins: (env.CORS_ORIGINS ?? '')
-      .split(',')
-      .map((origin) => origin.trim())
-      .filter(Boolean),
+    corsOrigins: list(env.CORS_ORIGINS),
     sessionDays: number('SESSION_DAYS', env.SESSION_DAYS, 30, 1, 3650),
     mediaBaseUrl,
+    seed: seedContent(env.SEED),
     demoAccounts: demoAccounts(env),
     limits: limits(env),
     logRequests: env.LOG_REQUESTS === '1',
+    trustProxy: trustedProxies(env.TRUST_PROXY),
+    shutdownTimeoutMs: number('SHUTDOWN_TIMEOUT_MS', env.SHUTDOWN_TIMEOUT_MS, 10_000, 0, 3_600_000),
   };
 }

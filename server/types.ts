@@ -17,6 +17,7 @@ import type { ProfileService } from './services/profile';
 import type { SessionService } from './services/sessions';
 import type { SmsCodeService } from './services/sms-codes';
 import type { SmsGateway } from './services/sms-outbox';
+import type { ProxyTrust } from './trust-proxy';
 
 export interface ServerContext {
   dataDir: string;
@@ -48,6 +49,8 @@ declare module 'fastify' {
     pictures: PictureStore;
     services: Services;
     rateLimits: RateLimits;
+    /** Whether a connection's address is one of the trusted reverse proxies (TRUST_PROXY). */
+    proxyTrust: ProxyTrust;
     /** The JSON text of a read-only reply, from the reply cache while the data is unchanged. */
     cachedReply(request: FastifyRequest, reply: FastifyReply, compute: () => unknown): string;
   }

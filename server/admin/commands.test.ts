@@ -102,6 +102,23 @@ describe('admin commands', () => {
     await expect(run('create-user', '123', 'admin2026x')).rejects.toThrow(CommandError);
   });
 
+  it.each([
+    ['a number without an account', ['13911119999', '1', '林会长', '澜湖实业'], /还没有账号/],
+    ['a rank outside 1 to 5', ['13800000002', '6', '林会长', '澜湖实业'], /职务须为 1 到 5：1 会长/],
+    ['no company', ['13800000002', '1', '林会长'], /姓名和公司名称/],
+    ['a member', ['13800000001', '5', '陈志远', '澜湖智造'], /已是商会会员/],
+  ])('add-member refuses %s', async (_case, args, message) => {
+    await expect(run('add-member', ...args)).rejects.toThrow(message);
+  });
+
+  it('add-member sends an applicant under review to approve-application', async () => {
+    const { id } = await pendingApplication();
+    const applicant = server.app.repos.users.find(server.app.repos.applications.find(id)!.user_id)!;
+    await expect(run('add-member', applicant.phone, '5', '赵一鸣', '一鸣贸易')).rejects.toThrow(
+      `审核中的入会申请 #${id}`,
+    );
+  });
+
   it('shows the SMS outbox', async () => {
     await server.get(ENDPOINTS.sendRegisterCode, { phone: '13922223333' });
     expect((await run('outbox')).join('\n')).toMatch(/13922223333 {2}【澜湖同乡会】.*\d{6}/);

@@ -1,4 +1,6 @@
 import { formatTime, systemClock } from '../clock';
+import { backupDataDir, restoreDataDir } from './backup';
+import { CommandError } from './command-error';
 import { AppError } from '../errors';
 import { DEFAULT_LIMITS } from '../limits';
 import { createRepositories, type Repositories } from '../repositories';
@@ -14,8 +16,7 @@ import { readOutbox } from '../services/sms-outbox';
 import { PHONE_PATTERN } from '../schemas/common';
 import type { Db } from '../repositories/database';
 
-/** Thrown for a refused command: its message is printed and the process exits with status 1. */
-export class CommandError extends Error {}
+export { CommandError };
 
 function applicationLine(a: ApplicationRow): string {
   return `#${a.id}  ${APPLICATION_STATUS_TEXT[a.status]}  ${a.applicant}  ${a.phone}  ${POSITION_NAMES[a.apply_position]}  ${a.company_name}  提交于 ${a.created_at}`;
@@ -122,11 +123,49 @@ export const COMMANDS: Record<string, { usage: string; run: Command }> = {
       return [`已创建用户 #${id}：${phone}（${nickname || defaultNickname(phone)}）。`];
     },
   },
+  'add-member': {
+    usage: 'add-member <phone> <rank 1-5> <name> <company>   enter an account in the member directory',
+    run: (context, [phone, rank, name, company]) => {
+      if (!phone || !new RegExp(PHONE_PATTERN).test(phone))
+        throw new CommandError('手机号须为以1开头的11位数字。');
+      if (!/^[1-5]$/.test(rank ?? '')) {
+        const ranks = Object.entries(POSITION_NAMES).map(([code, title]) => `${code} ${title}`);
+        throw new CommandError(`职务须为 1 到 5：${ranks.join('，')}。`);
+      }
+      if (!name?.trim() || !company?.trim()) throw new CommandError('请给出会员的姓名和公司名称。');
+      const member = { phone, rank: Number(rank), name: name.trim(), company: company.trim() };
+      attempt(() => membershipOf(context).admit(member));
+      return [
+        `已把 ${phone} 加入会员名录：${member.name}（${member.company}），${POSITION_NAMES[member.rank]}。该会员现在可以作为入会介绍人。`,
+      ];
+    },
+  },
+  backup: {
+    usage: 'backup <folder>                   copy the database and its pictures into a new folder',
+    run: ({ dataDir, db }, [folder]) => {
+      if (!folder) throw new CommandError('请给出备份目录，例如 backup /var/backups/lanhu/2026-03-01');
+      return backupDataDir(dataDir, db, folder);
+    },
+  },
   outbox: {
     usage: 'outbox                            show the text messages the development gateway wrote',
     run: ({ dataDir }) => {
       const entries = readOutbox(dataDir);
       return entries.length ? entries.map((e) => `${e.at}  ${e.phone}  ${e.text}`) : ['短信发件箱为空。'];
+    },
+  },
+};
+
+/** Commands for a DATA_DIR that has no database yet. */
+export const COMMANDS_WITHOUT_DATABASE: Record<
+  string,
+  { usage: string; run: (dataDir: string, args: string[]) => Promise<string[]> }
+> = {
+  restore: {
+    usage: 'restore <folder>                  restore a backup into an empty DATA_DIR',
+    run: (dataDir, [folder]) => {
+      if (!folder) throw new CommandError('请给出备份目录，例如 restore /var/backups/lanhu/2026-03-01');
+      return restoreDataDir(dataDir, folder);
     },
   },
 };
@@ -138,5 +177,6 @@ export async function runCommand(context: AdminContext, name: string, args: stri
 }
 
 export function usage(): string[] {
-  return ['Usage: npm run admin -- <command>', '', ...Object.values(COMMANDS).map((c) => `  ${c.usage}`)];
+  const all = [...Object.values(COMMANDS), ...Object.values(COMMANDS_WITHOUT_DATABASE)];
+  return ['Usage: npm run admin -- <command>', '', ...all.map((c) => `  ${c.usage}`)];
 }

@@ -5,6 +5,7 @@ import { failure } from '../envelope';
 import { AppError, ErrorCode } from '../errors';
 import { API_PREFIX } from '../routes/endpoints';
 import { setApiHeaders } from './api-headers';
+import { REQUEST_ID_HEADER } from './request-ids';
 
 /** Fastify's and the multipart reader's own failures, as a user should read them. */
 const KNOWN_FAILURES: Record<string, [number, string]> = {
@@ -25,11 +26,22 @@ function isApi(request: { url: string }): boolean {
   return request.url.startsWith(API_PREFIX);
 }
 
+/**
+ * What a failure's log line tells of its request besides the `reqId` every line carries: the
+ * method and the path, without the query (which may hold a phone number).
+ */
+function requestOf(request: FastifyRequest): { method: string; path: string } {
+  return { method: request.method, path: request.url.split('?', 1)[0]! };
+}
+
 /** Outside the API (the app's files, the pictures) a failure keeps its HTTP meaning. */
 function staticFailure(error: Error & { statusCode?: number }, request: FastifyRequest, reply: FastifyReply) {
   const status = error.statusCode ?? 500;
   if (status >= 500)
-    request.log.error({ err: { type: error.name, message: error.message } }, 'file request failed');
+    request.log.error(
+      { request: requestOf(request), err: { type: error.name, message: error.message } },
+      'file request failed',
+    );
   // A folder or a forbidden file is reported like a missing one.
   const shown = status >= 500 ? 500 : 404;
   return reply
@@ -62,7 +74,10 @@ export const errorEnvelopesPlugin = fp(
           return reply.status(200).send(failure(ErrorCode.malformedRequest, '请求格式不正确'));
         }
         request.log.error(
-          { err: { type: error.name, message: error.message, code: error.code } },
+          {
+            request: requestOf(request),
+            err: { type: error.name, message: error.message, code: error.code },
+          },
           'request failed',
         );
         return reply.status(200).send(failure(ErrorCode.internal, '服务器繁忙，请稍后再试'));
@@ -84,7 +99,14 @@ export const errorEnvelopesPlugin = fp(
  */
 export function frameworkErrors(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
   const badRequest = error.code === 'FST_ERR_BAD_URL' || error.code === 'FST_ERR_MAX_PARAM_LENGTH';
-  if (!badRequest) request.log.error({ err: { type: error.name, code: error.code } }, 'request failed');
+  if (!badRequest) {
+    request.log.error(
+      { request: requestOf(request), err: { type: error.name, code: error.code } },
+      'request failed',
+    );
+  }
+  // These come before any hook, so before the one that sets the id on every other reply.
+  reply.header(REQUEST_ID_HEADER, request.id);
   if (!isApi(request)) {
     void reply
       .status(badRequest ? 400 : 500)

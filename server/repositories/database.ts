@@ -27,6 +27,22 @@ export function openDatabase(dataDir: string, { mustExist = false } = {}): Db {
   return db;
 }
 
+/** The newest schema version this code knows: the number of its last migration file. */
+export function knownSchemaVersion(): number {
+  return Math.max(
+    0,
+    ...readdirSync(MIGRATIONS_DIR).flatMap((file) => {
+      const match = MIGRATION_FILE.exec(file);
+      return match ? [Number(match[1])] : [];
+    }),
+  );
+}
+
+/** The newest migration applied to a database (0 when none is recorded). */
+export function schemaVersion(db: Db): number {
+  return Number(db.prepare('SELECT COALESCE(MAX(version), 0) FROM schema_migrations').pluck().get());
+}
+
 function migrate(db: Db): void {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)`);

@@ -1,4 +1,5 @@
 import type { Db } from './database';
+import { REFERRING_PATHS_SQL } from './picture-columns';
 
 export interface UploadRow {
   path: string;
@@ -7,14 +8,6 @@ export interface UploadRow {
   size: number;
   created_at: string;
 }
-
-/** Every column that holds a stored picture path: avatars, application photographs, notice pictures. */
-const REFERENCED = `
-  SELECT avatar AS ref FROM users
-  UNION SELECT id_card_front FROM applications
-  UNION SELECT id_card_reverse FROM applications
-  UNION SELECT business_license FROM applications
-  UNION SELECT picture.value FROM services, json_each(services.images) AS picture`;
 
 export class UploadsRepository {
   private readonly insert;
@@ -34,7 +27,7 @@ export class UploadsRepository {
     this.unreferenced = db
       .prepare<[string], string>(
         `SELECT path FROM uploads WHERE created_at < ?
-         AND path NOT IN (SELECT ref FROM (${REFERENCED}) WHERE ref IS NOT NULL) /* sweep: every row */`,
+         AND path NOT IN (SELECT ref FROM (${REFERRING_PATHS_SQL}) WHERE ref IS NOT NULL) /* sweep: every row */`,
       )
       .pluck();
     this.remove = db.prepare('DELETE FROM uploads WHERE path = ?');

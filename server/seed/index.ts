@@ -1,44 +1,51 @@
-import type { Clock } from '../clock';
+import { formatTime, type Clock } from '../clock';
 import { inTransaction, type Repositories } from '../repositories';
+import { SeedRepository } from '../repositories/seed';
 import { hashPassword } from '../services/passwords';
 import type { DemoAccounts } from './accounts';
-import { DEMO_COLLECTED_ARTICLES } from './content/notices';
 import { SeedContext } from './context';
-import { seedActivities, seedCarousels, seedNews } from './news';
-import { seedPeople } from './people';
-import { seedAssociations, seedLookups, seedNotices } from './services';
-import { MEMBERS } from './content/members';
+import { seedDemoContent } from './demo';
+import { seedLookups } from './lookups';
+
+/** What a new database is filled with: `demo` the demo content, `none` only what the app needs. */
+export const SEED_CONTENTS = ['demo', 'none'] as const;
+export type SeedContent = (typeof SEED_CONTENTS)[number];
 
 const SEEDED_KEY = 'seeded_at';
+const CONTENT_KEY = 'seed_content';
 
 /**
- * Fills a new database with the demo content, all in one transaction; a database that was
- * seeded before is left as it is. Returns whether it seeded.
+ * Fills a new database, all in one transaction: always the lookups the app needs, and the demo
+ * content unless `content` is "none". A database that was seeded before is left as it is.
+ * Returns whether it seeded.
  */
 export async function seedDatabase(
   repos: Repositories,
-  options: { demo: DemoAccounts; pictureBase: string; clock: Clock },
+  options: { content: SeedContent; demo: DemoAccounts; pictureBase: string; clock: Clock },
 ): Promise<boolean> {
   if (repos.meta.get(SEEDED_KEY)) return false;
-  const passwordHashes = {
-    member: await hashPassword(options.demo.member.password),
-    user: await hashPassword(options.demo.user.password),
-  };
+  const passwordHashes =
+    options.content === 'demo'
+      ? {
+          member: await hashPassword(options.demo.member.password),
+          user: await hashPassword(options.demo.user.password),
+        }
+      : undefined;
   return inTransaction(repos, () => {
     if (repos.meta.get(SEEDED_KEY)) return false;
-    const seed = new SeedContext(repos, options.demo, passwordHashes, options.pictureBase, options.clock);
-    const lookups = seedLookups(seed);
-    const articleIds = seedNews(seed);
-    seedActivities(seed);
-    seedCarousels(seed);
-    const memberIds = seedPeople(seed);
-    seedAssociations(seed);
-    seedNotices(seed, memberIds, lookups);
-    const demoMember = memberIds[MEMBERS.findIndex((member) => member.demo)]!;
-    DEMO_COLLECTED_ARTICLES.forEach((article, n) =>
-      repos.news.collect(demoMember, articleIds[article]!, seed.time(n + 1, '21:00')),
-    );
-    repos.meta.set(SEEDED_KEY, seed.time(0, '00:00'));
+    const lookups = seedLookups(new SeedRepository(repos.db));
+    if (passwordHashes) {
+      const seed = new SeedContext(repos, options.demo, passwordHashes, options.pictureBase, options.clock);
+      seedDemoContent(seed, lookups);
+    }
+    repos.meta.set(CONTENT_KEY, options.content);
+    repos.meta.set(SEEDED_KEY, formatTime(options.clock()));
     return true;
   });
+}
+
+/** What the database was seeded with; databases seeded before there was a choice hold the demo. */
+export function seededContent(repos: Repositories): SeedContent | undefined {
+  if (!repos.meta.get(SEEDED_KEY)) return undefined;
+  return repos.meta.get(CONTENT_KEY) === 'none' ? 'none' : 'demo';
 }

@@ -1,12 +1,10 @@
 import { ACTIVITIES, activityIntroduction } from './content/activities';
 import { ARTICLES } from './content/articles';
-import { COLUMNS } from './content/columns';
 import { richText } from './content/html';
 import type { SeedContext } from './context';
 import { seedPicture } from './pictures';
 
 export function seedNews(seed: SeedContext): number[] {
-  for (const column of COLUMNS) seed.content.column(column);
   return ARTICLES.map((article, i) =>
     seed.content.article({
       column_id: article.column,

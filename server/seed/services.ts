@@ -1,19 +1,9 @@
 import { ASSOCIATIONS, DISTRICTS, ROADS } from './content/associations';
 import { richText } from './content/html';
-import { GENRES, INDUSTRIES, TAGS } from './content/lookups';
 import { NOTICE_COLLECTIONS, NOTICES } from './content/notices';
 import type { SeedContext } from './context';
+import type { SeededLookups } from './lookups';
 import { seedPicture } from './pictures';
-
-export function seedLookups(seed: SeedContext): {
-  industries: Map<string, number>;
-  tags: Map<string, number>;
-} {
-  const industries = new Map(INDUSTRIES.map((name, i) => [name, seed.content.industry(name, i)]));
-  const tags = new Map(TAGS.map((name, i) => [name, seed.content.tag(name, i)]));
-  GENRES.forEach(({ id, name }, i) => seed.content.genre(id, name, i));
-  return { industries, tags };
-}
 
 export function seedAssociations(seed: SeedContext): void {
   let companyNumber = 0;
@@ -50,11 +40,7 @@ export function seedAssociations(seed: SeedContext): void {
   });
 }
 
-export function seedNotices(
-  seed: SeedContext,
-  memberIds: number[],
-  lookups: { industries: Map<string, number>; tags: Map<string, number> },
-): void {
+export function seedNotices(seed: SeedContext, memberIds: number[], lookups: SeededLookups): void {
   const noticeIds = NOTICES.map((notice, i) =>
     seed.repos.services.create({
       user_id: memberIds[notice.author]!,

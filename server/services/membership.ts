@@ -15,6 +15,14 @@ export class MembershipService {
 
   status(userId: number) {
     const latest = this.repos.applications.latestForUser(userId);
+    // A member the office admitted without an application in the app (see `admit`) is approved.
+    if (latest?.status !== 1 && this.repos.members.find(userId)) {
+      return {
+        application_check: 1,
+        application_status: 1,
+        application_status_text: APPLICATION_STATUS_TEXT[1],
+      };
+    }
     return {
       application_check: latest ? 1 : 0,
       application_status: latest?.status ?? 0,
@@ -107,6 +115,34 @@ export class MembershipService {
         joined_at: now,
       });
       return { ...application, status: 1, reviewed_at: now };
+    });
+  }
+
+  /**
+   * Enters a member whom the office admitted outside the app: the first members of a new
+   * installation, who can then introduce the others (an application needs a member's name).
+   */
+  admit(member: { phone: string; rank: number; name: string; company: string }): void {
+    inTransaction(this.repos, () => {
+      const user = this.repos.users.findByPhone(member.phone);
+      if (!user) fail(ErrorCode.notFound, `手机号 ${member.phone} 还没有账号：请先用 create-user 创建。`);
+      if (this.repos.members.find(user.id)) fail(ErrorCode.conflict, `${member.phone} 已是商会会员。`);
+      const latest = this.repos.applications.latestForUser(user.id);
+      if (latest?.status === -1) {
+        fail(
+          ErrorCode.conflict,
+          `${member.phone} 有审核中的入会申请 #${latest.id}：请用 approve-application 批准它。`,
+        );
+      }
+      this.repos.members.save({
+        user_id: user.id,
+        application_id: null,
+        chamber_position: member.rank,
+        member_name: member.name,
+        company_name: member.company,
+        phone: member.phone,
+        joined_at: formatTime(this.clock()),
+      });
     });
   }
 

@@ -1,11 +1,12 @@
 import { createWriteStream, mkdirSync } from 'node:fs';
-import { open, readdir, rename, stat, unlink } from 'node:fs/promises';
+import { open, readdir, rename, stat, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { formatTime, type Clock } from '../clock';
 import { ErrorCode, fail } from '../errors';
 import type { ServerLimits } from '../limits';
+import { STORED_PICTURE_PATH } from '../repositories/picture-columns';
 import type { UploadsRepository } from '../repositories/uploads';
 import { sniffImageType } from './image-type';
 import { newFileStem } from './tokens';
@@ -13,8 +14,6 @@ import { newFileStem } from './tokens';
 export const MEDIA_PREFIX = '/media/';
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
-/** A stored picture's path relative to the picture store: "uploads/<hex>.<ext>" or "seed/<name>.png". */
-const STORED_PATH = /^(?:uploads|seed)\/[A-Za-z0-9][A-Za-z0-9_-]*\.(?:jpg|png|gif|webp)$/;
 /** An upload being received; the leading dot keeps it from being served. */
 const INCOMING = '.incoming-';
 const HOUR_MS = 60 * 60 * 1000;
@@ -155,6 +154,22 @@ export class PictureStore {
     return paths.length;
   }
 
+  /**
+   * Whether an upload could be stored now: a few bytes written to a temporary file of the uploads
+   * folder and removed again (a leftover is purged like any unfinished upload).
+   */
+  async canWrite(): Promise<boolean> {
+    const probe = join(this.uploadsDir, `${INCOMING}probe-${newFileStem()}`);
+    try {
+      await writeFile(probe, 'probe', { flag: 'wx' });
+      return true;
+    } catch {
+      return false;
+    } finally {
+      await unlink(probe).catch(() => undefined);
+    }
+  }
+
   /** The complete address of a stored path, as fields that hold whole addresses carry it. */
   addressOf(path: string): string {
     return path === '' ? '' : this.baseUrl + path;
@@ -171,7 +186,7 @@ export class PictureStore {
     if (host) bases.push(`http://${host}${MEDIA_PREFIX}`, `https://${host}${MEDIA_PREFIX}`);
     const base = bases.find((prefix) => address.startsWith(prefix));
     const path = base ? address.slice(base.length) : bare ? address.replace(/^\//, '') : '';
-    return STORED_PATH.test(path) ? path : undefined;
+    return STORED_PICTURE_PATH.test(path) ? path : undefined;
   }
 
   /** True when the path is an upload of this user (seed pictures belong to nobody). */

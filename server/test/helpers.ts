@@ -77,7 +77,7 @@ export const TEST_LIMITS: Partial<ServerLimits> = {
 export async function build(options: Partial<BuildOptions> = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'lanhu-test-'));
   const template = inject('serverTemplate');
-  const defaultSeed = !options.demoAccounts && !options.mediaBaseUrl && !options.dataDir;
+  const defaultSeed = !options.demoAccounts && !options.mediaBaseUrl && !options.dataDir && !options.seed;
   if (template && defaultSeed) await copyTemplate(template, dataDir);
   const clock = new TestClock();
   const app = await buildServer({
