@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { postcssRpx } from './config/postcssRpx.ts';
 import { precompress } from './config/precompress.ts';
+import { webpPictures } from './config/webpPictures.ts';
 import { lazyLibraryExports } from './config/lazyLibraryExports.ts';
 import capacitorConfig from './capacitor.config.ts';
 import { API_PREFIX } from './contract/wire.ts';
@@ -127,6 +128,7 @@ export default defineConfig({
     cspMetaTag(),
     lazyLibraryExports(VUE_FOR_LAZY_PAGES),
     precompress({ skipOutDir: capacitorConfig.webDir }),
+    webpPictures({ skipOutDir: capacitorConfig.webDir }),
   ],
   css: { postcss: { plugins: [postcssRpx()] } },
   server: {

@@ -95,7 +95,9 @@ function originRows(app: EntryOrigins, bare: EntryOrigins): string[][] {
       kB(gzip),
       '',
       kB(bare.savings[index]!.gzip),
-      name === "the app's own code" ? `<= ${kB(OWN_CODE_BUDGET)}${own > OWN_CODE_BUDGET ? ' MISSED' : ''}` : '',
+      name === "the app's own code"
+        ? `<= ${kB(OWN_CODE_BUDGET)}${own > OWN_CODE_BUDGET ? ' MISSED' : ''}`
+        : '',
     ]),
   ];
 }
@@ -130,11 +132,7 @@ function report(screens: Measured[], origins: { app: EntryOrigins; bare: EntryOr
     ],
     ['  JS, gzip', ...screens.map((screen) => kB(scriptGzip(screen.dist, screen.load!))), ''],
     ['usable after (no throttling)', ...loads.map((load) => `${load.usableMs} ms`), ''],
-    [
-      'bytes until the network is quiet',
-      ...loads.map((load) => kB(wire(load.files) + wire(load.later))),
-      '',
-    ],
+    ['bytes until the network is quiet', ...loads.map((load) => kB(wire(load.files) + wire(load.later))), ''],
     [
       '  without JS and CSS after usable',
       ...loads.map((load) => kB(wire(load.files) + wire(load.later.filter((file) => !isCode(file))))),
@@ -152,7 +150,9 @@ function report(screens: Measured[], origins: { app: EntryOrigins; bare: EntryOr
         `  ${file.type.padEnd(10)} ${kB(file.transferred).padStart(9)}  ${file.encoding.padEnd(8)} ${wave.padEnd(6)}  ${path}`,
       );
     }
-    const after = load.later.map((file) => `${file.type} ${new URL(file.url).pathname} ${kB(file.transferred)}`);
+    const after = load.later.map(
+      (file) => `${file.type} ${new URL(file.url).pathname} ${kB(file.transferred)}`,
+    );
     console.log(`  after usable, until quiet: ${after.join('; ') || 'nothing'}`);
     console.log(`  LCP element: ${load.lcp.element} at ${load.lcp.ms.toFixed(0)} ms (no throttling)`);
     for (const item of measured.lighthouse[0]!.unusedScript)
@@ -173,7 +173,8 @@ interface VariantFigures {
 /** What each build device saves: the app built without it, served and loaded like the real one. */
 function reportVariants(figures: VariantFigures[]): void {
   const [built] = figures as [VariantFigures];
-  const delta = (bytes: number, of: number) => (bytes === of ? '' : ` (${bytes > of ? '+' : ''}${kB(bytes - of)})`);
+  const delta = (bytes: number, of: number) =>
+    bytes === of ? '' : ` (${bytes > of ? '+' : ''}${kB(bytes - of)})`;
   table([
     ['the app built', 'JS before home usable, gzip', 'entry chunk, gzip', "app's own code in it"],
     ...figures.map((variant) => [
@@ -210,8 +211,22 @@ async function main(): Promise<void> {
     const appUrl = await serve(appDist);
     const screens: Measured[] = [
       { name: 'app, home tab', screen: 'home', dist: appDist, url: appUrl, throttled: [], lighthouse: [] },
-      { name: 'app, hall (member)', screen: 'hall', dist: appDist, url: appUrl, throttled: [], lighthouse: [] },
-      { name: 'bare Vue + Vant', screen: 'bare', dist: bareDist, url: await serve(bareDist), throttled: [], lighthouse: [] },
+      {
+        name: 'app, hall (member)',
+        screen: 'hall',
+        dist: appDist,
+        url: appUrl,
+        throttled: [],
+        lighthouse: [],
+      },
+      {
+        name: 'bare Vue + Vant',
+        screen: 'bare',
+        dist: bareDist,
+        url: await serve(bareDist),
+        throttled: [],
+        lighthouse: [],
+      },
     ];
     for (const measured of screens)
       measured.load = await firstLoad(measured.url, measured.screen, prepareFor(measured.screen));
@@ -219,11 +234,14 @@ async function main(): Promise<void> {
     for (let run = 1; run <= THROTTLED_RUNS; run++) {
       console.log(`throttled run ${run} of ${THROTTLED_RUNS}...`);
       for (const measured of screens)
-        measured.throttled.push(await throttledUsable(measured.url, measured.screen, prepareFor(measured.screen)));
+        measured.throttled.push(
+          await throttledUsable(measured.url, measured.screen, prepareFor(measured.screen)),
+        );
     }
     for (let run = 1; run <= LIGHTHOUSE_RUNS; run++) {
       console.log(`Lighthouse run ${run} of ${LIGHTHOUSE_RUNS}...`);
-      for (const measured of screens) measured.lighthouse.push(await lighthouse(measured.url, measured.screen));
+      for (const measured of screens)
+        measured.lighthouse.push(await lighthouse(measured.url, measured.screen));
     }
     const origins = {
       app: await entryOrigins({ root }),

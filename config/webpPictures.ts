@@ -2,9 +2,8 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import sharp from 'sharp';
 import type { Plugin } from 'vite';
-
-/** The suffix of a picture's WebP form beside it: `logo.png` -> `logo.png.webp`. */
-export const WEBP_SUFFIX = '.webp';
+import { WEBP_SUFFIX } from '../server/plugins/app-files';
+import { isServedBuild } from './servedBuild';
 
 /** A WebP form is kept only when it saves at least this share of the PNG's bytes. */
 const MIN_SAVING = 0.1;
@@ -45,7 +44,7 @@ export function webpPictures({ skipOutDir }: { skipOutDir?: string } = {}): Plug
     apply: 'build',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
-      skip = !config.build.write || (skipOutDir !== undefined && outDir === resolve(config.root, skipOutDir));
+      skip = !isServedBuild(config, skipOutDir);
     },
     async closeBundle() {
       if (skip) return;

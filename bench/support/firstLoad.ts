@@ -101,13 +101,14 @@ export async function firstLoad(
       lastEvent = Date.now();
       if (!file || !asked) return;
       if (usable) later.push({ ...file, transferred: event.encodedDataLength });
-      else files.push({
-        ...file,
-        transferred: event.encodedDataLength,
-        sentAt: asked.at,
-        byDocument: asked.byDocument,
-        finishedAt: event.timestamp,
-      });
+      else
+        files.push({
+          ...file,
+          transferred: event.encodedDataLength,
+          sentAt: asked.at,
+          byDocument: asked.byDocument,
+          finishedAt: event.timestamp,
+        });
     });
     const started = Date.now();
     if (prepare) await page.reload({ waitUntil: 'commit' });

@@ -35,7 +35,8 @@ function undo(name: string, file: RegExp, edit: (code: string) => string): Plugi
   };
 }
 
-const withoutPlugin = (name: string) => (plugins: Plugin[]) => plugins.filter((plugin) => plugin.name !== name);
+const withoutPlugin = (name: string) => (plugins: Plugin[]) =>
+  plugins.filter((plugin) => plugin.name !== name);
 
 const LAZY_LIBRARY_EXPORTS: Variant = {
   name: 'without config/lazyLibraryExports.ts',
@@ -51,7 +52,11 @@ const wholeEndpointTable = undo('whole-endpoint-table', /src\/api\/families\/\w+
   ),
 );
 /** The news family is one module again, the requests of the news pages in it. */
-const oneNewsFamily = undo('one-news-family', /src\/api\/families\/news\.ts$/, (code) => `${code}\nexport * from './newsPages';\n`);
+const oneNewsFamily = undo(
+  'one-news-family',
+  /src\/api\/families\/news\.ts$/,
+  (code) => `${code}\nexport * from './newsPages';\n`,
+);
 
 export const VARIANTS: Variant[] = [
   LAZY_LIBRARY_EXPORTS,

@@ -2,7 +2,7 @@ import { createApp, nextTick, reactive, ref, type App as VueApp } from 'vue';
 import { fetchTransport, type HttpTransport } from '../api/transport';
 import { APP } from '../app/App';
 import { ENTRY_ROUTE } from '../app/routes';
-import { loadLazyPages } from '../app/pageRegistry';
+import { preloadTabPages } from '../app/pageRegistry';
 import { launchTabItems, wirePageStack } from '../app/wiring';
 import { createPlatform } from '../platform';
 import { NoticeCenter } from '../platform/notices/NoticeCenter';
@@ -12,7 +12,11 @@ import { installViewFilters } from './viewFilters';
 import AppRoot from './AppRoot.vue';
 import { SHELL, type ShellState } from './shellState';
 
-/** How long the home tab takes to ask for and show its content on a slow phone network. */
+/**
+ * How long the home tab takes to ask for and show its content on a slow phone network: the other
+ * tab pages are fetched then at the latest, when no page has said that it is usable (a reload into
+ * another page, a home tab without pictures).
+ */
 const FIRST_SCREEN_MS = 3000;
 
 export interface ShellDependencies {
@@ -22,6 +26,8 @@ export interface ShellDependencies {
   transport: HttpTransport;
   /** Told of every change of the stack (the web build keeps it in the browser's history). */
   stackChanged?(stack: KeptStack): void;
+  /** Told when a page's view says that it is usable. */
+  pageUsable?(): void;
 }
 
 /** The stack and the app-wide state the views render, wired to the given platform services. */
@@ -46,7 +52,16 @@ export function createShellState(deps: ShellDependencies, closed = ref(false)): 
       deps.stackChanged?.(stack.kept());
     },
   });
-  return { stack, version, tabItems, titles, refreshing, notices: notices.state, closed };
+  return {
+    stack,
+    version,
+    tabItems,
+    titles,
+    refreshing,
+    notices: notices.state,
+    closed,
+    pageUsable: () => deps.pageUsable?.(),
+  };
 }
 
 /** Run-time titles and refresh indicators belong to their page: they go when it closes. */
@@ -78,7 +93,11 @@ export async function startApp(element: Element): Promise<void> {
     quitWeb: () => (closed.value = true),
     coverClosed: whileOpen(() => holder.state?.stack.appShown()),
   });
-  const state = createShellState({ ...platform, transport: fetchTransport }, closed);
+  const afterFirstScreen = once(() => whenIdle(() => void preloadTabPages().catch(() => undefined)));
+  const state = createShellState(
+    { ...platform, transport: fetchTransport, pageUsable: afterFirstScreen },
+    closed,
+  );
   holder.state = state;
   platform.onSystemBack(whileOpen(() => state.stack.systemBack()));
   platform.onSwipeBack?.(whileOpen(() => state.stack.back()));
@@ -88,13 +107,21 @@ export async function startApp(element: Element): Promise<void> {
   if (!kept || !state.stack.reopen(kept)) state.stack.relaunch(ENTRY_ROUTE);
   await nextTick();
   platform.ready();
-  afterFirstScreen(() => void loadLazyPages());
+  // The other tabs are fetched once the first screen is usable, so that they take none of its
+  // bandwidth; a failed fetch is no fault: choosing the tab asks again.
+  setTimeout(afterFirstScreen, FIRST_SCREEN_MS);
 }
 
-/** Once the first screen has had its requests and pictures, when the browser is idle. */
-function afterFirstScreen(run: () => void): void {
-  setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-    else run();
-  }, FIRST_SCREEN_MS);
+function once(run: () => void): () => void {
+  let done = false;
+  return () => {
+    if (!done) run();
+    done = true;
+  };
+}
+
+/** Runs `run` when the browser is idle (the first screen painted), within a second at the latest. */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
+  else setTimeout(run, 0);
 }

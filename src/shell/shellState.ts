@@ -15,6 +15,8 @@ export interface ShellState {
   refreshing: Set<number>;
   notices: NoticeState;
   closed: Ref<boolean>;
+  /** A page's view says that it is usable (the home tab: its first picture shown). */
+  pageUsable(): void;
 }
 
 export const SHELL: InjectionKey<ShellState> = Symbol('shell');
