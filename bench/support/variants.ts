@@ -43,26 +43,19 @@ const LAZY_LIBRARY_EXPORTS: Variant = {
   plugins: withoutPlugin('lazy-library-exports'),
 };
 
-/** The home tab's families take their endpoints from the whole table, as every other family does. */
-const wholeEndpointTable = undo('whole-endpoint-table', /src\/api\/families\/\w+\.ts$/, (code) =>
-  code.replace(
-    /import \{ HOME_ENDPOINTS(?: as (\w+))? \} from '([./]+)contract\/homeEndpoints';/,
-    (_line, alias: string | undefined, up: string) =>
-      `import { ENDPOINTS as ${alias ?? 'HOME_ENDPOINTS'} } from '${up}contract/endpoints';`,
-  ),
-);
-/** The news family is one module again, the requests of the news pages in it. */
-const oneNewsFamily = undo(
-  'one-news-family',
-  /src\/api\/families\/news\.ts$/,
-  (code) => `${code}\nexport * from './newsPages';\n`,
+/** The web picker imported with the web platform, as before it loaded with its first use. */
+const pickerInTheEntry = undo('picker-in-the-entry', /src\/platform\/webPlatform\.ts$/, (code) =>
+  code.includes("import('./picker/webPicker')")
+    ? `import { webPicker as pickerNow } from './picker/webPicker';\n${code.replace(
+        "import('./picker/webPicker')",
+        'Promise.resolve({ webPicker: pickerNow })',
+      )}`
+    : code,
 );
 
 export const VARIANTS: Variant[] = [
   LAZY_LIBRARY_EXPORTS,
-  { name: 'without contract/homeEndpoints.ts', plugins: (plugins) => [wholeEndpointTable, ...plugins] },
-  { name: 'without src/api/families/newsPages.ts', plugins: (plugins) => [oneNewsFamily, ...plugins] },
-  { name: 'without both file splits', plugins: (plugins) => [wholeEndpointTable, oneNewsFamily, ...plugins] },
+  { name: 'with the picker in the entry', plugins: (plugins) => [pickerInTheEntry, ...plugins] },
 ];
 
 const appPlugins = () => (appConfig.plugins ?? []).flat() as Plugin[];

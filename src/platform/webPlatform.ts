@@ -1,6 +1,6 @@
 import { Cover } from './cover';
 import type { Platform, PlatformHooks } from './index';
-import { webPicker } from './picker/webPicker';
+import { deferredPicker } from './picker/deferredPicker';
 import { EncryptedBackend } from './store/encryptedBackend';
 import { indexedDbRecords } from './store/indexedDbRecords';
 import { MemoryBackend, MirroredStore } from './store/MirroredStore';
@@ -14,11 +14,12 @@ export async function create(hooks: PlatformHooks): Promise<Platform> {
   );
   const cover = new Cover(hooks.coverClosed);
   const browserHistory = new WebHistory(history, window);
+  const picker = deferredPicker(() => import('./picker/webPicker').then(({ webPicker }) => webPicker(cover)));
 
   return {
     store,
     system: webSystem(hooks.quitWeb),
-    picker: webPicker(cover),
+    picker,
     onSystemBack: (handler) => browserHistory.onSystemBack(handler),
     onResume(handler) {
       document.addEventListener('visibilitychange', () => {
@@ -26,6 +27,9 @@ export async function create(hooks: PlatformHooks): Promise<Platform> {
       });
     },
     ready: () => undefined,
+    // A file chooser must open while the tap that asked for it still counts: the picker is there
+    // before the first page that takes pictures.
+    prepare: () => void picker.ready().catch(() => undefined),
     keptPages: () => browserHistory.keptPages(),
     stackChanged: (stack) => browserHistory.track(stack),
   };

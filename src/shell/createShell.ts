@@ -93,7 +93,14 @@ export async function startApp(element: Element): Promise<void> {
     quitWeb: () => (closed.value = true),
     coverClosed: whileOpen(() => holder.state?.stack.appShown()),
   });
-  const afterFirstScreen = once(() => whenIdle(() => void preloadTabPages().catch(() => undefined)));
+  // Once the first screen is usable, the other tabs and the platform's later code are fetched, so
+  // that they take none of its bandwidth; a fetch that fails is no fault: using them asks again.
+  const afterFirstScreen = once(() =>
+    whenIdle(() => {
+      void preloadTabPages().catch(() => undefined);
+      platform.prepare?.();
+    }),
+  );
   const state = createShellState(
     { ...platform, transport: fetchTransport, pageUsable: afterFirstScreen },
     closed,
@@ -107,8 +114,6 @@ export async function startApp(element: Element): Promise<void> {
   if (!kept || !state.stack.reopen(kept)) state.stack.relaunch(ENTRY_ROUTE);
   await nextTick();
   platform.ready();
-  // The other tabs are fetched once the first screen is usable, so that they take none of its
-  // bandwidth; a failed fetch is no fault: choosing the tab asks again.
   setTimeout(afterFirstScreen, FIRST_SCREEN_MS);
 }
 

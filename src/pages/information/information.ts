@@ -5,7 +5,7 @@ import {
   newsColumnNewsList,
   columnEntries,
   type ColumnEntry,
-} from '../../api/families/newsPages';
+} from '../../api/families/news';
 import { ROUTES } from '../../app/routes';
 import { footerText } from '../../components/paging';
 import { Page } from '../../platform/Page';
