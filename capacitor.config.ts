@@ -1,5 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
-import { APP_IDENTITY } from './src/app/identity';
+import { APP_IDENTITY } from './src/app/identity.ts';
 
 /**
  * The native shells. `npm run native:sync` builds the web app into `webDir` and syncs it, with this

@@ -9,6 +9,7 @@ import { lazyLibraryExports } from './config/lazyLibraryExports.ts';
 import capacitorConfig from './capacitor.config.ts';
 import { API_PREFIX } from './contract/wire.ts';
 import { contentSecurityPolicy, readBuildSettings, SettingsError } from './config/settings.ts';
+import { installableWebApp } from './config/webApp.ts';
 
 function settingsOrExit() {
   try {
@@ -129,6 +130,7 @@ export default defineConfig({
     lazyLibraryExports(VUE_FOR_LAZY_PAGES),
     precompress({ skipOutDir: capacitorConfig.webDir }),
     webpPictures({ skipOutDir: capacitorConfig.webDir }),
+    installableWebApp(),
   ],
   css: { postcss: { plugins: [postcssRpx()] } },
   server: {

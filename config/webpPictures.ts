@@ -2,8 +2,8 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import sharp from 'sharp';
 import type { Plugin } from 'vite';
-import { WEBP_SUFFIX } from '../server/plugins/app-files';
-import { isServedBuild } from './servedBuild';
+import { WEBP_SUFFIX } from '../server/plugins/app-files.ts';
+import { isServedBuild } from './servedBuild.ts';
 
 /** A WebP form is kept only when it saves at least this share of the PNG's bytes. */
 const MIN_SAVING = 0.1;

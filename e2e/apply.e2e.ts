@@ -32,13 +32,29 @@ async function onTheForm() {
   return { session, page, form, account };
 }
 
-/** Picks `file` through the slot's add box; resolves with the stored path, or undefined when nothing went up. */
+/** The bytes of the part "file" of a multipart body. */
+function filePart(body: Buffer, contentType: string): Buffer {
+  const boundary = `\r\n--${/boundary=(.+)$/.exec(contentType)![1]}`;
+  const start = body.indexOf('\r\n\r\n', body.indexOf('name="file"')) + 4;
+  return body.subarray(start, body.indexOf(boundary, start));
+}
+
+/**
+ * Picks `file` through the slot's add box; resolves with the stored path and the picture the page
+ * sent, or undefined when nothing went up.
+ */
 async function pickInto(
   page: Page,
   form: Locator,
   caption: string,
   file: TestFile,
-): Promise<string | undefined> {
+): Promise<{ path: string; sent: Buffer } | undefined> {
+  let sent: Buffer | undefined;
+  await page.route(`**/${UPLOAD}`, async (route) => {
+    const request = route.request();
+    sent = filePart(request.postDataBuffer()!, request.headers()['content-type']!);
+    await route.continue();
+  });
   const chooser = page.waitForEvent('filechooser');
   await form.getByRole('button', { name: `上传${caption}` }).click();
   const uploaded = page
@@ -47,8 +63,10 @@ async function pickInto(
     .catch(() => undefined);
   await (await chooser).setFiles(file);
   const path = await uploaded;
-  if (path) await form.getByRole('button', { name: `查看${caption}` }).waitFor({ state: 'visible' });
-  return path;
+  await page.unroute(`**/${UPLOAD}`);
+  const picked = path && sent ? { path, sent } : undefined;
+  if (picked) await form.getByRole('button', { name: `查看${caption}` }).waitFor({ state: 'visible' });
+  return picked;
 }
 
 async function storedBytes(path: string): Promise<Buffer> {
@@ -181,8 +199,10 @@ describe('the web picker', () => {
     await expect.poll(() => form.getByRole('button', { name: `上传${slot}` }).isVisible()).toBe(true);
 
     for (const file of [await smallPng(), await smallJpeg()]) {
-      const path = await pickInto(page, form, slot, file);
-      expect(Buffer.compare(await storedBytes(path!), file.buffer)).toBe(0);
+      const picked = await pickInto(page, form, slot, file);
+      expect(Buffer.compare(picked!.sent, file.buffer)).toBe(0);
+      // The server keeps the picture, encoded afresh without its metadata.
+      expect(await pictureSize(await storedBytes(picked!.path))).toEqual(await pictureSize(file.buffer));
       await remove();
     }
 
@@ -190,11 +210,10 @@ describe('the web picker', () => {
       [await phonePhoto(), { width: 2560, height: 1920 }],
       [await heavyPng(), { width: 1600, height: 1200 }],
     ] as const) {
-      const path = await pickInto(page, form, slot, file);
-      expect(path).toMatch(/\.jpg$/);
-      const sent = await storedBytes(path!);
-      expect(await pictureSize(sent)).toEqual(size);
-      expect(sent.length).toBeLessThan(file.buffer.length);
+      const picked = await pickInto(page, form, slot, file);
+      expect(picked!.path).toMatch(/\.jpg$/);
+      expect(await pictureSize(picked!.sent)).toEqual(size);
+      expect(picked!.sent.length).toBeLessThan(file.buffer.length);
       await remove();
     }
     expect(checks).toBe(0);

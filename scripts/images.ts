@@ -101,6 +101,9 @@ export const pictures: Picture[] = [
   // App icon.
   // Browsers show it at 16 px, 32 on screens of twice the density.
   { path: 'favicon', width: 32, height: 32, out: 'favicon.png' },
+  // The installed web app's icons (its manifest in vite.config.ts), maskable.
+  { path: 'app-icon', width: 192, height: 192, out: 'static/img/app-icon-192.png' },
+  { path: 'app-icon', width: 512, height: 512, out: 'static/img/app-icon-512.png' },
 ];
 
 type Box = { colours: Uint32Array; weights: Float64Array };

@@ -1,9 +1,9 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { closeSync, existsSync, openSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { startServer, stopOnSignals } from '../server/start-server';
 import { readServerSettings, SettingsError, type ServerSettings } from '../server/settings';
-import { isListenError, listenProblem, probeListen, readyLines } from './startup';
+import { isListenError, listenProblem, printScreen, probeListen, readyLines } from './startup';
 
 /**
  * `npm start`: checks the settings and the port, builds the app when dist/ is missing or older than
@@ -12,6 +12,10 @@ import { isListenError, listenProblem, probeListen, readyLines } from './startup
  */
 const root = new URL('..', import.meta.url).pathname;
 const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', 'config'];
+/** What the build prints (its file list) goes here, so that the start fits on one screen. */
+const BUILD_LOG = 'build.log';
+/** Lines of the build log shown when the build fails. */
+const FAILED_BUILD_LINES = 20;
 
 /** The latest modification time of a file or of any file below a folder (0 when absent). */
 function newest(path: string): number {
@@ -42,6 +46,19 @@ function settingsOrRefuse(env: NodeJS.ProcessEnv): ServerSettings {
   }
 }
 
+/** Builds the app into dist/, its output into the build log; a failure shows the log's last lines. */
+function buildApp(): void {
+  console.log(`Building the app (dist/ is missing or older than the sources; output in ${BUILD_LOG})...`);
+  const logPath = join(root, BUILD_LOG);
+  const log = openSync(logPath, 'w');
+  const build = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: ['ignore', log, log] });
+  closeSync(log);
+  if (build.status === 0) return;
+  const lines = readFileSync(logPath, 'utf8').trimEnd().split('\n');
+  console.error(lines.slice(-FAILED_BUILD_LINES).join('\n'));
+  refuse(`The build failed (the whole output is in ${BUILD_LOG}); nothing was started.`);
+}
+
 async function main(): Promise<void> {
   const dist = join(root, 'dist');
   const env: NodeJS.ProcessEnv = { ...process.env, STATIC_DIR: dist };
@@ -50,11 +67,7 @@ async function main(): Promise<void> {
   const problem = settings.port === 0 ? undefined : await probeListen(settings.host, settings.port);
   if (problem) refuse(problem);
 
-  if (!buildIsCurrent(dist)) {
-    console.log('Building the app (dist/ is missing or older than the sources)...');
-    const build = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' });
-    if (build.status !== 0) refuse('The build failed; nothing was started.');
-  }
+  if (!buildIsCurrent(dist)) buildApp();
 
   const dataWasThere = existsSync(settings.dataDir);
   const server = await startServer(settings).catch((error: unknown) => {
@@ -65,7 +78,7 @@ async function main(): Promise<void> {
         : `The server did not start: ${error instanceof Error ? error.message : String(error)}`,
     );
   });
-  for (const line of readyLines(server.url, settings, env)) console.log(line);
+  printScreen(readyLines(server.url, settings, env));
 
   stopOnSignals(server, settings.shutdownTimeoutMs, (error) =>
     console.error(`The server did not stop cleanly: ${String(error)}`),

@@ -28,6 +28,11 @@ export function probeListen(host: string, port: number): Promise<string | undefi
   });
 }
 
+/** Prints lines of `npm start` as one block. */
+export function printScreen(lines: readonly string[]): void {
+  console.log(lines.join('\n'));
+}
+
 /** The accounts a new data folder comes with, or how to make the first one when it has none. */
 function accountLines(settings: ServerSettings, env: Record<string, string | undefined>): string[] {
   if (settings.seed === 'none') {

@@ -1,5 +1,11 @@
 import { existsSync } from 'node:fs';
-import { CommandError, COMMANDS_WITHOUT_DATABASE, runCommand, usage } from './admin/commands';
+import {
+  CommandError,
+  COMMANDS_WITHOUT_DATABASE,
+  runCommand,
+  runWithoutDatabase,
+  usage,
+} from './admin/commands';
 import { databaseFile, openDatabase } from './repositories/database';
 import { readServerSettings, SettingsError } from './settings';
 
@@ -28,8 +34,7 @@ async function main(argv: string[]): Promise<number> {
     return name ? 0 : 2;
   }
   const { dataDir } = readServerSettings(process.env);
-  const withoutDatabase = COMMANDS_WITHOUT_DATABASE[name];
-  if (withoutDatabase) return report(() => withoutDatabase.run(dataDir, args));
+  if (COMMANDS_WITHOUT_DATABASE[name]) return report(() => runWithoutDatabase(dataDir, name, args));
   const file = databaseFile(dataDir);
   if (!existsSync(file)) {
     console.error(

@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { systemClock, type Clock } from './clock';
 import { DataDirError, dataDirProblem, prepareDataDir } from './data-dir';
 import { DEFAULT_LIMITS, type ServerLimits } from './limits';
+import { connectionsThatFit, openFilesLimit } from './open-files';
 import { apiHeadersPlugin } from './plugins/api-headers';
 import { connectionsPlugin } from './plugins/connections';
 import { contextPlugin } from './plugins/context';
@@ -105,7 +106,12 @@ function createServer(options: BuildOptions, limits: ServerLimits): FastifyInsta
       connectionsCheckingInterval: Math.max(100, Math.min(1000, limits.headersTimeoutMs / 4)),
     },
   });
-  app.server.maxConnections = limits.maxConnections;
+  app.server.maxConnections = connectionsThatFit(limits.maxConnections);
+  if (app.server.maxConnections < limits.maxConnections) {
+    app.log.warn(
+      `MAX_CONNECTIONS lowered from ${limits.maxConnections} to ${app.server.maxConnections}: the process may open ${openFilesLimit()} files`,
+    );
+  }
   app.decorate('proxyTrust', trust);
   app.setValidatorCompiler(validatorCompiler);
   return app;

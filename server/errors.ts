@@ -15,6 +15,7 @@ export const ErrorCode = {
   codeTooFrequent: 1104,
   notMember: 1201,
   uploadRefused: 1301,
+  uploadStalled: 1302,
   sessionMissing: 4001,
   sessionExpired: 4002,
   sessionUnknown: 4003,
@@ -37,6 +38,16 @@ export class AppError extends Error {
   ) {
     super(message);
     this.name = 'AppError';
+  }
+}
+
+/** A refusal that the same request may pass later: the reply says when (Retry-After). */
+export class RetryLater extends AppError {
+  constructor(
+    message: string,
+    readonly waitMs: number,
+  ) {
+    super(ErrorCode.tooManyRequests, message);
   }
 }
 

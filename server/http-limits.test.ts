@@ -1,7 +1,8 @@
 import { connect, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { afterAll, describe, expect, it } from 'vitest';
-import type { ServerLimits } from './limits';
+import { DEFAULT_LIMITS, type ServerLimits } from './limits';
+import { openFilesLimit } from './open-files';
 import { API_PREFIX, ENDPOINTS } from './routes/endpoints';
 import { build, type TestServer } from './test/helpers';
 
@@ -94,6 +95,42 @@ describe.concurrent('time-outs', () => {
 });
 
 describe.concurrent('connection caps', () => {
+  // 1250 connections on both ends of them need this process to keep 2,500 files open.
+  it.skipIf((openFilesLimit() ?? Infinity) < 4096)(
+    'leave a normal client served while 5 addresses hold 250 slow headers each, and cut those at the header time-out',
+    async () => {
+      const port = await listening({});
+      const slow = Array.from({ length: 5 }, (_, a) =>
+        Array.from({ length: 250 }, () => open(port, `127.0.1.${a + 2}`)),
+      ).flat();
+      await Promise.all(slow.map((watched) => watched.opened));
+      for (const watched of slow) {
+        watched.socket.write(`GET ${API_PREFIX}${ENDPOINTS.genreList.path} HTTP/1.1\r\nHost: 127.0.0.1\r\n`);
+      }
+      for (let n = 0; n < 10; n++) {
+        const normal = open(port);
+        await normal.opened;
+        normal.socket.write(
+          `GET ${API_PREFIX}${ENDPOINTS.genreList.path} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`,
+        );
+        expect((await normal.closed).text).toMatch(/^HTTP\/1\.1 200 /);
+      }
+      // Those within the per-client cap were held until the header time-out, and cut then, long
+      // before the request time-out; the others were closed at once.
+      const ends = (await Promise.all(slow.map((watched) => watched.closed))).map((end) => end.afterMs);
+      const held = ends.filter((ms) => ms > DEFAULT_LIMITS.headersTimeoutMs - 200);
+      expect(held).toHaveLength(5 * DEFAULT_LIMITS.maxConnectionsPerClient);
+      expect(Math.max(...held)).toBeLessThan(DEFAULT_LIMITS.requestTimeoutMs / 3);
+    },
+  );
+
+  it('keep the cap in all within the files the process may open', async () => {
+    const server = await build({ limits: { maxConnections: 10_000_000 } });
+    servers.push(server);
+    const files = openFilesLimit();
+    expect(server.app.server.maxConnections).toBe(files === undefined ? 10_000_000 : files - 256);
+  });
+
   it('close the connections of one client past its cap, and not those of another', async () => {
     const port = await listening({ maxConnectionsPerClient: 3 });
     const mine = Array.from({ length: 5 }, () => open(port));

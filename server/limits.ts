@@ -5,10 +5,17 @@
  * them; each is a setting (see settings.ts and the README).
  */
 
-/** At most `max` within `windowMs`. */
+/** At most `max` within `windowMs` (for `uploadMinRate`, at least). */
 export interface Rate {
   max: number;
   windowMs: number;
+}
+
+export interface SignInBackoffLimits {
+  /** Failures of one number within a day that cost nothing. */
+  freeFailures: number;
+  /** The longest wait between two checks of a number's password once its failures are spent. */
+  maxDelayMs: number;
 }
 
 export interface ServerLimits {
@@ -21,11 +28,14 @@ export interface ServerLimits {
   /** Open connections at once, and from one client address. */
   maxConnections: number;
   maxConnectionsPerClient: number;
-  /** Failed sign-ins of one number; every sign-in attempt from one client address. */
-  signInPerPhone: Rate;
+  /** Failed sign-ins of one number from one client address; every sign-in attempt from one address. */
+  signInPerPair: Rate;
   signInPerClient: Rate;
-  /** SMS codes asked for by one client address; SMS codes sent in all. */
+  /** How failed sign-ins of one number from any address slow its checks down (sign-in-backoff.ts). */
+  signInBackoff: SignInBackoffLimits;
+  /** SMS codes asked for by one client address and by one network; SMS codes sent in all. */
   smsPerClient: Rate;
+  smsPerNetwork: Rate;
   smsTotal: Rate;
   registerPerClient: Rate;
   passwordEditPerClient: Rate;
@@ -35,8 +45,11 @@ export interface ServerLimits {
   /** Uploads being received at once, in all and of one user. */
   uploadsInFlight: number;
   uploadsInFlightPerUser: number;
-  /** Password hashes computed at once; the rest wait their turn. */
+  /** An upload whose body brings fewer bytes than this within the window is cut off. */
+  uploadMinRate: Rate;
+  /** Password hashes computed and pictures encoded at once; the rest wait their turn. */
   hashConcurrency: number;
+  pictureEncodeConcurrency: number;
 }
 
 const MINUTE = 60_000;
@@ -44,21 +57,25 @@ const HOUR = 60 * MINUTE;
 
 export const DEFAULT_LIMITS: Readonly<ServerLimits> = {
   requestTimeoutMs: 60_000,
-  headersTimeoutMs: 10_000,
+  headersTimeoutMs: 5_000,
   keepAliveTimeoutMs: 5_000,
-  maxConnections: 1000,
-  maxConnectionsPerClient: 256,
-  signInPerPhone: { max: 10, windowMs: 10 * MINUTE },
+  maxConnections: 4096,
+  maxConnectionsPerClient: 128,
+  signInPerPair: { max: 10, windowMs: 10 * MINUTE },
   signInPerClient: { max: 100, windowMs: 10 * MINUTE },
-  smsPerClient: { max: 20, windowMs: HOUR },
+  signInBackoff: { freeFailures: 20, maxDelayMs: 5 * MINUTE },
+  smsPerClient: { max: 10, windowMs: HOUR },
+  smsPerNetwork: { max: 30, windowMs: HOUR },
   smsTotal: { max: 200, windowMs: HOUR },
   registerPerClient: { max: 20, windowMs: HOUR },
   passwordEditPerClient: { max: 20, windowMs: HOUR },
   uploadsPerHour: 100,
   uploadBytesPerHour: 300 * 1024 * 1024,
-  uploadsInFlight: 24,
+  uploadsInFlight: 64,
   uploadsInFlightPerUser: 9,
+  uploadMinRate: { max: 16 * 1024, windowMs: 10_000 },
   hashConcurrency: 2,
+  pictureEncodeConcurrency: 2,
 };
 
 const UNITS: Record<string, number> = { s: 1000, m: MINUTE, h: HOUR };

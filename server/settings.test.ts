@@ -75,7 +75,10 @@ describe('the limit settings', () => {
     const { limits } = readServerSettings({
       REQUEST_TIMEOUT_MS: '30000',
       MAX_CONNECTIONS_PER_CLIENT: '64',
-      LIMIT_SIGN_IN_PER_PHONE: '5/15m',
+      LIMIT_SIGN_IN_PER_PAIR: '5/15m',
+      SIGN_IN_FREE_FAILURES: '30',
+      SIGN_IN_MAX_WAIT_S: '60',
+      UPLOAD_MIN_RATE: '8192/5s',
       LIMIT_SMS_TOTAL: '50/1h',
       LIMIT_REGISTER_PER_CLIENT: '3/30s',
       UPLOAD_MB_PER_HOUR: '50',
@@ -83,7 +86,9 @@ describe('the limit settings', () => {
     expect(limits).toMatchObject({
       requestTimeoutMs: 30_000,
       maxConnectionsPerClient: 64,
-      signInPerPhone: { max: 5, windowMs: 15 * 60_000 },
+      signInPerPair: { max: 5, windowMs: 15 * 60_000 },
+      signInBackoff: { freeFailures: 30, maxDelayMs: 60_000 },
+      uploadMinRate: { max: 8192, windowMs: 5000 },
       smsTotal: { max: 50, windowMs: 3_600_000 },
       registerPerClient: { max: 3, windowMs: 30_000 },
       uploadBytesPerHour: 50 * 1024 * 1024,
@@ -94,6 +99,11 @@ describe('the limit settings', () => {
     ['a rate without a window', { LIMIT_SIGN_IN_PER_CLIENT: '100' }, /^LIMIT_SIGN_IN_PER_CLIENT .*"10\/15m"/],
     ['a rate of nothing', { LIMIT_SMS_PER_CLIENT: '0/1h' }, /^LIMIT_SMS_PER_CLIENT /],
     ['a time-out under a second', { REQUEST_TIMEOUT_MS: '10' }, /^REQUEST_TIMEOUT_MS .*1000/],
+    [
+      'a retired sign-in limit',
+      { LIMIT_SIGN_IN_PER_PHONE: '10/10m' },
+      /^LIMIT_SIGN_IN_PER_PHONE is no longer read: .*LIMIT_SIGN_IN_PER_PAIR/,
+    ],
     [
       'headers allowed longer than the request',
       { HEADERS_TIMEOUT_MS: '20000', REQUEST_TIMEOUT_MS: '10000' },

@@ -81,9 +81,14 @@ function limits(env: Record<string, string | undefined>): ServerLimits {
     keepAliveTimeoutMs: whole('KEEP_ALIVE_TIMEOUT_MS', d.keepAliveTimeoutMs, 100, 3_600_000),
     maxConnections: whole('MAX_CONNECTIONS', d.maxConnections, 1, 1_000_000),
     maxConnectionsPerClient: whole('MAX_CONNECTIONS_PER_CLIENT', d.maxConnectionsPerClient, 1, 1_000_000),
-    signInPerPhone: rate('LIMIT_SIGN_IN_PER_PHONE', env.LIMIT_SIGN_IN_PER_PHONE, d.signInPerPhone),
+    signInPerPair: rate('LIMIT_SIGN_IN_PER_PAIR', env.LIMIT_SIGN_IN_PER_PAIR, d.signInPerPair),
     signInPerClient: rate('LIMIT_SIGN_IN_PER_CLIENT', env.LIMIT_SIGN_IN_PER_CLIENT, d.signInPerClient),
+    signInBackoff: {
+      freeFailures: whole('SIGN_IN_FREE_FAILURES', d.signInBackoff.freeFailures, 1, 1_000_000),
+      maxDelayMs: whole('SIGN_IN_MAX_WAIT_S', d.signInBackoff.maxDelayMs / 1000, 1, 86_400) * 1000,
+    },
     smsPerClient: rate('LIMIT_SMS_PER_CLIENT', env.LIMIT_SMS_PER_CLIENT, d.smsPerClient),
+    smsPerNetwork: rate('LIMIT_SMS_PER_NETWORK', env.LIMIT_SMS_PER_NETWORK, d.smsPerNetwork),
     smsTotal: rate('LIMIT_SMS_TOTAL', env.LIMIT_SMS_TOTAL, d.smsTotal),
     registerPerClient: rate('LIMIT_REGISTER_PER_CLIENT', env.LIMIT_REGISTER_PER_CLIENT, d.registerPerClient),
     passwordEditPerClient: rate(
@@ -96,7 +101,9 @@ function limits(env: Record<string, string | undefined>): ServerLimits {
       whole('UPLOAD_MB_PER_HOUR', d.uploadBytesPerHour / 1024 / 1024, 10, 1_000_000) * 1024 * 1024,
     uploadsInFlight: whole('UPLOADS_IN_FLIGHT', d.uploadsInFlight, 1, 10_000),
     uploadsInFlightPerUser: whole('UPLOADS_IN_FLIGHT_PER_USER', d.uploadsInFlightPerUser, 1, 10_000),
+    uploadMinRate: rate('UPLOAD_MIN_RATE', env.UPLOAD_MIN_RATE, d.uploadMinRate),
     hashConcurrency: whole('PASSWORD_HASH_CONCURRENCY', d.hashConcurrency, 1, 64),
+    pictureEncodeConcurrency: whole('PICTURE_ENCODE_CONCURRENCY', d.pictureEncodeConcurrency, 1, 64),
   };
   if (chosen.headersTimeoutMs > chosen.requestTimeoutMs) {
     throw new SettingsError(
@@ -152,7 +159,20 @@ function trustedProxies(value: string | undefined): string[] {
   return entries;
 }
 
+/** Settings an earlier release read: refused, so that an installation does not lose a limit unnoticed. */
+const RETIRED_SETTINGS: Record<string, string> = {
+  LIMIT_SIGN_IN_PER_PHONE:
+    'failed sign-ins now count per number and client address (LIMIT_SIGN_IN_PER_PAIR), and each number is slowed down, never locked',
+};
+
+function refuseRetired(env: Record<string, string | undefined>): void {
+  for (const [name, instead] of Object.entries(RETIRED_SETTINGS)) {
+    if (env[name] !== undefined) throw new SettingsError(`${name} is no longer read: ${instead}`);
+  }
+}
+
 export function readServerSettings(env: Record<string, string | undefined>): ServerSettings {
+  refuseRetired(env);
   const mediaBaseUrl = env.MEDIA_BASE_URL || '/media/';
   if (!mediaBaseUrl.endsWith('/'))
     throw new SettingsError(`MEDIA_BASE_URL must end with "/" (got "${mediaBaseUrl}")`);

@@ -27,7 +27,7 @@ async function demoDataDir(): Promise<string> {
 }
 
 /** Sign-ins are what the burst is mostly made of: they wait for a password hash, so some are in flight. */
-const UNLIMITED = { LIMIT_SIGN_IN_PER_CLIENT: '1000000/1m', LIMIT_SIGN_IN_PER_PHONE: '1000000/1m' };
+const UNLIMITED = { LIMIT_SIGN_IN_PER_CLIENT: '1000000/1m', LIMIT_SIGN_IN_PER_PAIR: '1000000/1m' };
 
 /** The reply of a request that succeeded, or undefined. */
 async function done<T>(reply: Promise<Envelope<T> | undefined>) {

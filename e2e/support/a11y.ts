@@ -2,9 +2,9 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 
-/** axe over the page on top: no serious or critical violation (each listed with its elements). */
-export async function expectAccessible(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).include('.page-host:not(.covered)').analyze();
+/** axe over `scope` (the page on top): no serious or critical violation (each listed with its elements). */
+export async function expectAccessible(page: Page, scope = TOP_PAGE): Promise<void> {
+  const results = await new AxeBuilder({ page }).include(scope).analyze();
   const found = results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map(
@@ -13,11 +13,14 @@ export async function expectAccessible(page: Page): Promise<void> {
   expect(found).toEqual([]);
 }
 
-/** The visible controls of the page on top that are smaller than 44 x 44 CSS px. */
-export async function smallTapTargets(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+/** The page on top; overlays of the app outside it (the previewer) are checked by their own selector. */
+export const TOP_PAGE = '.page-host:not(.covered)';
+
+/** The visible controls in `scope` (the page on top) that are smaller than 44 x 44 CSS px. */
+export async function smallTapTargets(page: Page, scope = TOP_PAGE): Promise<string[]> {
+  return page.evaluate((scope) => {
     const controls = document.querySelectorAll<HTMLElement>(
-      '.page-host:not(.covered) :is(a[href], button, input, select, textarea, [role="button"], [role="link"], [role="tab"], [tabindex="0"])',
+      `${scope} :is(a[href], button, input, select, textarea, [role="button"], [role="link"], [role="tab"], [tabindex="0"])`,
     );
     const small: string[] = [];
     for (const control of controls) {
@@ -31,5 +34,5 @@ export async function smallTapTargets(page: Page): Promise<string[]> {
       }
     }
     return small;
-  });
+  }, scope);
 }

@@ -39,9 +39,19 @@ export interface AppSession {
   errors: string[];
 }
 
-/** A fresh phone with the app open on its entry page, served by the journeys' server or by `url`. */
-export async function openApp(device: Device, url: string = inject('baseUrl')): Promise<AppSession> {
-  const context = await (await sharedBrowser()).newContext({ ...DEVICES[device], locale: 'zh-CN' });
+/**
+ * A fresh phone with the app open on its entry page, served by the journeys' server or by `url`.
+ * The app's service worker is blocked unless a journey asks for it (the offline journey): the others
+ * meet every page as a first visit does, each file asked of the server.
+ */
+export async function openApp(
+  device: Device,
+  url: string = inject('baseUrl'),
+  { serviceWorkers = 'block' }: { serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<AppSession> {
+  const context = await (
+    await sharedBrowser()
+  ).newContext({ ...DEVICES[device], locale: 'zh-CN', serviceWorkers });
   // No step of a journey takes more than a few seconds: one stuck for this long fails with the
   // locator or event it waited for, well inside the test's own time-out, instead of Playwright's 30 s
   // waits adding up to an anonymous test time-out.

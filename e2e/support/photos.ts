@@ -1,4 +1,5 @@
 import sharp, { type Sharp } from 'sharp';
+import { sensorNoise } from '../../server/test/pictures';
 
 /**
  * Pictures made on the spot for the picker journeys and the picture bench: real encoded bytes,
@@ -36,17 +37,7 @@ export async function smallJpeg(): Promise<TestFile> {
 
 /** Within 2560 px but over 3 MB: a PNG of sensor noise, which no lossless format can shrink. */
 export async function heavyPng(): Promise<TestFile> {
-  const buffer = await sharp({
-    create: {
-      width: 1600,
-      height: 1200,
-      channels: 3,
-      background: '#808080',
-      noise: { type: 'gaussian', mean: 128, sigma: 40 },
-    },
-  })
-    .png()
-    .toBuffer();
+  const buffer = await sensorNoise(1600, 1200, 40).png().toBuffer();
   return { name: 'scan.png', mimeType: 'image/png', buffer };
 }
 
@@ -69,17 +60,7 @@ export async function phonePhoto(): Promise<TestFile> {
     </linearGradient></defs>
     <rect width="100%" height="100%" fill="url(#sky)"/>${shapes}
   </svg>`;
-  const noise = await sharp({
-    create: {
-      width,
-      height,
-      channels: 3,
-      background: '#808080',
-      noise: { type: 'gaussian', mean: 128, sigma: 60 },
-    },
-  })
-    .raw()
-    .toBuffer();
+  const noise = await sensorNoise(width, height).raw().toBuffer();
   const buffer = await sharp(Buffer.from(svg))
     .removeAlpha()
     .composite([{ input: noise, raw: { width, height, channels: 3 }, blend: 'soft-light' }])

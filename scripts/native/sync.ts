@@ -8,6 +8,7 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { SettingsError } from '../../config/settings';
+import { NATIVE_MODE } from '../../config/webApp';
 import capacitorConfig from '../../capacitor.config';
 import { applyNativeIdentity } from './identity';
 import { writeNativePictures } from './images';
@@ -36,7 +37,14 @@ async function main(): Promise<void> {
     console.error(`\nnative:sync stopped: ${error.message}\n`);
     process.exit(1);
   }
-  run('web build', 'vite', ['build', '--outDir', capacitorConfig.webDir!, '--emptyOutDir'], process.env);
+  // The native mode leaves the service worker and the web app manifest out: the shells load the
+  // app from their own bundle.
+  run(
+    'web build',
+    'vite',
+    ['build', '--mode', NATIVE_MODE, '--outDir', capacitorConfig.webDir!, '--emptyOutDir'],
+    process.env,
+  );
   // CI=1: the Capacitor command line asks nothing and sends no usage data.
   run('cap sync', 'cap', ['sync'], { ...process.env, CI: '1' });
   report('app identity', await applyNativeIdentity(root));

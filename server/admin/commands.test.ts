@@ -6,6 +6,7 @@ import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { applicantDetails, build, registerUser, type TestServer } from '../test/helpers';
 import { CommandError, runCommand } from './commands';
+import { terminalSafe } from './terminal-text';
 import { ENDPOINTS } from '../routes/endpoints';
 
 let server: TestServer;
@@ -28,12 +29,12 @@ const run = (name: string, ...args: string[]) =>
   runCommand({ dataDir: server.dataDir, db: server.app.db }, name, args);
 
 /** A pending application, made directly as the join endpoint would store it. */
-async function pendingApplication(): Promise<{ id: number; token: string }> {
+async function pendingApplication(applicant = '赵一鸣'): Promise<{ id: number; token: string }> {
   const { phone, token } = await registerUser(server);
   const userId = server.app.repos.users.findByPhone(phone)!.id;
   const id = server.app.repos.applications.create({
     user_id: userId,
-    ...applicantDetails({ phone, apply_position: 4 }),
+    ...applicantDetails({ phone, apply_position: 4, applicant }),
     id_card_front: 'seed/company-1.png',
     id_card_reverse: 'seed/company-2.png',
     business_license: 'seed/company-3.png',
@@ -45,6 +46,36 @@ async function pendingApplication(): Promise<{ id: number; token: string }> {
   });
   return { id, token };
 }
+
+describe('what the admin line prints', () => {
+  it('shows an applicant named with terminal controls as the text it is, on its own line', async () => {
+    const { id } = await pendingApplication('\x1b[2K\r#25  已通过  伪造\n#26  已通过  假行');
+    const lines = await run('applications');
+    expect(lines.find((line) => line.startsWith(`#${id} `))).toContain(
+      '审核中  \\x1b[2K\\r#25  已通过  伪造\\n#26  已通过  假行',
+    );
+    // eslint-disable-next-line no-control-regex -- no control character may be left
+    expect(lines.join('')).not.toMatch(/[\u0000-\u001f\u007f-\u009f]/);
+    expect(lines.filter((line) => line.startsWith('#26 '))).toHaveLength(0);
+  });
+
+  it('shows a refused argument as text too', async () => {
+    await expect(run('\x1b]0;hijack\x07')).rejects.toThrow('未知命令：\\x1b]0;hijack\\x07');
+  });
+
+  it.each([
+    ['an escape sequence', '\x1b[31m红\x1b[0m', '\\x1b[31m红\\x1b[0m'],
+    ['a carriage return, a line feed and a tab', 'a\rb\nc\td', 'a\\rb\\nc\\td'],
+    ['a bell, a backspace and DEL', '\x07\x08\x7f', '\\x07\\x08\\x7f'],
+    ['the one-byte CSI of C1', '\u009b2J', '\\x9b2J'],
+    ['a right-to-left override', '会员\u202e名单', '会员\\u202e名单'],
+    ['zero-width and isolating marks', 'a\u200bb\u2066c', 'a\\u200bb\\u2066c'],
+    ['a backslash', 'C:\\x1b', 'C:\\\\x1b'],
+    ['plain Chinese and punctuation', '澜湖智造（杭州）有限公司 #3', '澜湖智造（杭州）有限公司 #3'],
+  ])('escapes %s', (_case, text, shown) => {
+    expect(terminalSafe(text)).toBe(shown);
+  });
+});
 
 describe('admin commands', () => {
   it('lists the seeded applications', async () => {

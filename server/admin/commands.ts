@@ -15,6 +15,7 @@ import { PictureStore } from '../services/picture-store';
 import { readOutbox } from '../services/sms-outbox';
 import { PHONE_PATTERN } from '../schemas/common';
 import type { Db } from '../repositories/database';
+import { terminalSafe } from './terminal-text';
 
 export { CommandError };
 
@@ -170,10 +171,30 @@ export const COMMANDS_WITHOUT_DATABASE: Record<
   },
 };
 
+/**
+ * What a command printed, and the message of its refusal, with names and texts shown as people
+ * sent them and no character of theirs acted on by the terminal.
+ */
+async function shownSafely(run: () => Promise<string[]> | string[]): Promise<string[]> {
+  try {
+    return (await run()).map(terminalSafe);
+  } catch (error) {
+    if (error instanceof CommandError) throw new CommandError(terminalSafe(error.message));
+    throw error;
+  }
+}
+
 export async function runCommand(context: AdminContext, name: string, args: string[]): Promise<string[]> {
   const command = COMMANDS[name];
-  if (!command) throw new CommandError(`未知命令：${name}`);
-  return command.run({ ...context, repos: createRepositories(context.db) }, args);
+  if (!command) throw new CommandError(terminalSafe(`未知命令：${name}`));
+  return shownSafely(() => command.run({ ...context, repos: createRepositories(context.db) }, args));
+}
+
+/** A command of `COMMANDS_WITHOUT_DATABASE`, shown as safely as the others. */
+export function runWithoutDatabase(dataDir: string, name: string, args: string[]): Promise<string[]> {
+  const command = COMMANDS_WITHOUT_DATABASE[name];
+  if (!command) throw new CommandError(terminalSafe(`未知命令：${name}`));
+  return shownSafely(() => command.run(dataDir, args));
 }
 
 export function usage(): string[] {

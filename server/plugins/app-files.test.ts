@@ -33,6 +33,7 @@ beforeAll(async () => {
   write('static/img/personal/top1.png', PNG, false);
   write('static/img/personal/top1.png.webp', WEBP, false);
   write('static/img/dynamic.png', PNG, false);
+  write('sw.js', 'self.addEventListener("fetch", () => {});', false);
   server = await build({ staticDir });
 });
 afterAll(async () => {
@@ -74,6 +75,7 @@ describe('the built app', () => {
     ['/assets/index-AbC12_x-.js', 'public, max-age=31536000, immutable'],
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],
+    ['/sw.js', 'no-cache'],
     ['/static/logo.png', 'public, max-age=86400'],
   ])('sends %s with Cache-Control %s', async (url, cacheControl) => {
     const response = await get(url, 'br');

@@ -10,13 +10,14 @@ const HASHED_ASSET = /[/\\]assets[/\\][^/\\]+-[\w-]{8}\.[a-z0-9]+$/i;
 /**
  * How long a browser keeps a file of the built app. A hashed asset never changes under its name,
  * so it is kept a year without asking again; index.html names the current assets, so it is asked
- * again every time (a 304 when unchanged); the app's pictures under their fixed paths are kept a
- * day, as the picture store's are.
+ * again every time (a 304 when unchanged), and so are the service worker and the web app manifest,
+ * which name a new version; the app's pictures under their fixed paths are kept a day, as the
+ * picture store's are.
  */
 export function appFileCacheControl(filePath: string): string {
   const logical = filePath.replace(/\.(?:br|gz)$/, '');
   if (HASHED_ASSET.test(logical)) return 'public, max-age=31536000, immutable';
-  if (/\.html$/.test(logical)) return 'no-cache';
+  if (/\.html$|\.webmanifest$|[/\\]sw\.js$/.test(logical)) return 'no-cache';
   return 'public, max-age=86400';
 }
 

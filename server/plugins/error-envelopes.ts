@@ -2,7 +2,7 @@ import fp from 'fastify-plugin';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import type { Socket } from 'node:net';
 import { failure } from '../envelope';
-import { AppError, ErrorCode } from '../errors';
+import { AppError, ErrorCode, RetryLater } from '../errors';
 import { API_PREFIX } from '../routes/endpoints';
 import { setApiHeaders } from './api-headers';
 import { REQUEST_ID_HEADER } from './request-ids';
@@ -21,6 +21,9 @@ const KNOWN_FAILURES: Record<string, [number, string]> = {
   FST_INVALID_MULTIPART_CONTENT_TYPE: [ErrorCode.malformedRequest, '请以 multipart/form-data 上传图片'],
   FST_PROTO_VIOLATION: [ErrorCode.malformedRequest, '上传内容格式不正确'],
 };
+
+/** The errors of a file system that has no room left (the disk, or the account's quota of it). */
+const STORAGE_FULL = new Set(['ENOSPC', 'EDQUOT']);
 
 function isApi(request: { url: string }): boolean {
   return request.url.startsWith(API_PREFIX);
@@ -64,6 +67,7 @@ export const errorEnvelopesPlugin = fp(
         reply: FastifyReply,
       ) => {
         if (!isApi(request)) return staticFailure(error, request, reply);
+        if (error instanceof RetryLater) reply.header('retry-after', Math.ceil(error.waitMs / 1000));
         if (error instanceof AppError) {
           return reply.status(200).send(failure(error.errorCode, error.message, error.fields));
         }
@@ -80,7 +84,10 @@ export const errorEnvelopesPlugin = fp(
           },
           'request failed',
         );
-        return reply.status(200).send(failure(ErrorCode.internal, '服务器繁忙，请稍后再试'));
+        const text = STORAGE_FULL.has(error.code ?? '')
+          ? '服务器存储空间不足，请稍后再试'
+          : '服务器繁忙，请稍后再试';
+        return reply.status(200).send(failure(ErrorCode.internal, text));
       },
     );
 

@@ -8,6 +8,7 @@ import { NewsService } from '../services/news';
 import { NoticeService } from '../services/notices';
 import { PasswordHasher } from '../services/passwords';
 import { ProfileService } from '../services/profile';
+import { SignInBackoff } from '../services/sign-in-backoff';
 import { SmsCodeService } from '../services/sms-codes';
 
 /** The domain services the routes call. */
@@ -20,7 +21,14 @@ export const servicesPlugin = fp(
     app.decorate('services', {
       smsCodes,
       passwords,
-      accounts: new AccountService(repos, app.sessions, smsCodes, passwords, clock),
+      accounts: new AccountService(
+        repos,
+        app.sessions,
+        smsCodes,
+        passwords,
+        new SignInBackoff(app.context.limits.signInBackoff, clock),
+        clock,
+      ),
       profile: new ProfileService(repos, pictures, clock),
       membership: new MembershipService(repos, pictures, clock),
       notices: new NoticeService(repos, pictures, clock),

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync, onRequestHookHandler } from 'fastify';
+import { AppError, ErrorCode } from '../errors';
 import { accountRoutes } from './account';
 import { activityRoutes } from './activity';
 import { associationRoutes } from './association';
@@ -13,6 +14,7 @@ import { uploadRoutes } from './upload';
 /**
  * The API under its prefix. The routes that need a bearer session get a hook that checks it,
  * before their body is read, and leaves the user's id on the request; the others run no hook.
+ * Routes made with `forMembers` also check that the user is a member.
  */
 export const apiRoutes: FastifyPluginAsync = async (app) => {
   const authenticate: onRequestHookHandler = (request, _reply, done) => {
@@ -24,10 +26,15 @@ export const apiRoutes: FastifyPluginAsync = async (app) => {
     }
     done();
   };
+  const membersOnly: onRequestHookHandler = (request, _reply, done) => {
+    if (app.repos.members.find(request.userId)) done();
+    else done(new AppError(ErrorCode.notMember, '成为会员才可查看'));
+  };
   app.addHook('onRoute', (route) => {
-    if ((route.config as { auth?: string } | undefined)?.auth !== 'bearer') return;
+    const config = route.config as { auth?: string; membersOnly?: boolean } | undefined;
+    if (config?.auth !== 'bearer') return;
     const own = route.onRequest === undefined ? [] : [route.onRequest].flat();
-    route.onRequest = [authenticate, ...own];
+    route.onRequest = [authenticate, ...(config.membersOnly ? [membersOnly] : []), ...own];
   });
   for (const family of [
     accountRoutes,

@@ -4,3 +4,12 @@ import type { Endpoint } from './endpoints';
 export function at(endpoint: Endpoint) {
   return { method: endpoint.method, url: `/${endpoint.path}`, config: { auth: endpoint.auth } };
 }
+
+/**
+ * `at` for an endpoint that shows another member's contact or notices: it answers members only,
+ * anyone else signed in gets 1201 (which its pages read as nothing to show).
+ */
+export function forMembers(endpoint: Endpoint) {
+  const route = at(endpoint);
+  return { ...route, config: { ...route.config, membersOnly: true } };
+}

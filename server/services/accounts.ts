@@ -4,6 +4,7 @@ import { inTransaction, type Repositories } from '../repositories';
 import type { PasswordFormBody, SignInBody } from '../schemas/account';
 import { passwordRuleError, type PasswordHasher } from './passwords';
 import type { SessionService } from './sessions';
+import type { SignInBackoff } from './sign-in-backoff';
 import type { SmsCodeService } from './sms-codes';
 
 const SIGN_IN_REFUSED = '手机号或密码错误';
@@ -26,20 +27,26 @@ export class AccountService {
     private readonly sessions: SessionService,
     private readonly codes: SmsCodeService,
     private readonly hasher: PasswordHasher,
+    private readonly backoff: SignInBackoff,
     private readonly clock: Clock,
   ) {}
 
   /**
    * The same refusal whether the number is unknown or the password wrong. A password is hashed
    * only for an account that has one: the code requests tell anyway which numbers are registered,
-   * and an unknown number must not cost a hash.
+   * and an unknown number must not cost a hash. Each check counts towards the account's backoff
+   * unless it finds the right password.
    */
   async signIn({ phone, password }: SignInBody): Promise<{ token: string }> {
     const user = this.repos.users.findByPhone(phone);
     if (!user?.password_hash) fail(ErrorCode.signInRefused, SIGN_IN_REFUSED);
-    if (!(await this.hasher.verify(password, user.password_hash))) {
-      fail(ErrorCode.signInRefused, SIGN_IN_REFUSED);
-    }
+    const takeBack = this.backoff.admit(user.id);
+    const right = await this.hasher.verify(password, user.password_hash).catch((error: unknown) => {
+      takeBack();
+      throw error;
+    });
+    if (!right) fail(ErrorCode.signInRefused, SIGN_IN_REFUSED);
+    takeBack();
     return { token: this.sessions.issue(user.id) };
   }
 

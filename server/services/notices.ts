@@ -10,6 +10,11 @@ import type { TextForm } from './notice-text';
 import { serviceEntry, serviceInfo } from './presenters';
 
 const NOT_FOUND = '该信息不存在或尚未通过审核';
+/**
+ * The public list answers without a session, so it gives no more than its pages show: of the
+ * pictures, the first three. All of them come with the detail, which answers members only.
+ */
+const LISTED_PICTURES = 3;
 
 function filterId(value: string | undefined): number | null {
   return value ? Number(value) : null;
@@ -42,7 +47,10 @@ export class NoticeService {
     const legalAdvice =
       query.genre !== undefined && query.service_industry_genre === undefined && query.tags === undefined;
     const entries = (rows: NoticeRow[]) =>
-      rows.map((row) => serviceEntry(row, this.pictures, legalAdvice ? 'html' : 'text'));
+      rows.map((row) => {
+        const entry = serviceEntry(row, this.pictures, legalAdvice ? 'html' : 'text');
+        return { ...entry, images: entry.images.slice(0, LISTED_PICTURES) };
+      });
     if (query.page === undefined && query.limit === undefined) {
       const { rows, total } = this.repos.services.approved(filter, { limit: UNPAGED_LIST_LIMIT, offset: 0 });
       return { items: entries(rows), max_page: total > 0 ? 1 : 0, total };

@@ -1,5 +1,5 @@
 import { randomBytes, scrypt as scryptCallback, timingSafeEqual, type ScryptOptions } from 'node:crypto';
-import { ErrorCode, fail } from '../errors';
+import { Turns } from './turns';
 
 const scrypt = (password: string, salt: Buffer, keylen: number, options: ScryptOptions) =>
   new Promise<Buffer>((resolve, reject) =>
@@ -36,44 +36,22 @@ export function passwordRuleError(password: string): string | undefined {
   return undefined;
 }
 
-/** Hashes waiting for their turn, past which a request is refused rather than queued. */
-const MAX_WAITING = 200;
-
-/**
- * Password hashing with at most `concurrency` hashes at once. scrypt runs on the thread pool that
- * also reads the files the server sends, so a flood of sign-ins must not take every thread.
- */
+/** Password hashing with at most `concurrency` hashes at once (see turns.ts). */
 export class PasswordHasher {
-  private running = 0;
-  private readonly waiting: (() => void)[] = [];
+  private readonly turns: Turns;
 
   constructor(
-    private readonly concurrency: number,
+    concurrency: number,
     private readonly scheme = { hash: hashPassword, verify: verifyPassword },
-  ) {}
+  ) {
+    this.turns = new Turns(concurrency);
+  }
 
   hash(password: string): Promise<string> {
-    return this.inTurn(() => this.scheme.hash(password));
+    return this.turns.run(() => this.scheme.hash(password));
   }
 
   verify(password: string, stored: string): Promise<boolean> {
-    return this.inTurn(() => this.scheme.verify(password, stored));
-  }
-
-  private async inTurn<T>(task: () => Promise<T>): Promise<T> {
-    if (this.running < this.concurrency) {
-      this.running += 1;
-    } else {
-      if (this.waiting.length >= MAX_WAITING) fail(ErrorCode.tooManyRequests, '服务器繁忙，请稍后再试');
-      // The finishing task hands its turn over, so `running` stays as it is.
-      await new Promise<void>((resolve) => this.waiting.push(resolve));
-    }
-    try {
-      return await task();
-    } finally {
-      const next = this.waiting.shift();
-      if (next) next();
-      else this.running -= 1;
-    }
+    return this.turns.run(() => this.scheme.verify(password, stored));
   }
 }

@@ -1,15 +1,17 @@
 import { createWriteStream, mkdirSync } from 'node:fs';
-import { open, readdir, rename, stat, unlink, writeFile } from 'node:fs/promises';
+import { readdir, stat, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { Transform, type Readable } from 'node:stream';
+import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { formatTime, type Clock } from '../clock';
-import { ErrorCode, fail } from '../errors';
+import { AppError, ErrorCode, fail } from '../errors';
 import type { ServerLimits } from '../limits';
 import { STORED_PICTURE_PATH } from '../repositories/picture-columns';
 import type { UploadsRepository } from '../repositories/uploads';
 import { sniffImageType } from './image-type';
+import { PictureEncoder } from './picture-encoding';
 import { newFileStem } from './tokens';
+import { atLeast, firstBytes, inPiecesOf } from './upload-streams';
 
 export const MEDIA_PREFIX = '/media/';
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
@@ -27,8 +29,15 @@ const KEEP_UNREFERENCED_MS = 24 * HOUR_MS;
 
 export type UploadLimits = Pick<
   ServerLimits,
-  'uploadsPerHour' | 'uploadBytesPerHour' | 'uploadsInFlight' | 'uploadsInFlightPerUser'
+  | 'uploadsPerHour'
+  | 'uploadBytesPerHour'
+  | 'uploadsInFlight'
+  | 'uploadsInFlightPerUser'
+  | 'uploadMinRate'
+  | 'pictureEncodeConcurrency'
 >;
+
+const stalled = () => new AppError(ErrorCode.uploadStalled, '上传速度过慢，请检查网络后重新上传');
 
 /** A file part as the multipart reader gives it: `truncated` once it ran past the size limit. */
 export type IncomingFile = Readable & { truncated?: boolean };
@@ -50,6 +59,7 @@ export class PictureStore {
   readonly uploadsDir: string;
   private inFlight = 0;
   private readonly inFlightByUser = new Map<number, number>();
+  private readonly encoder: PictureEncoder;
 
   constructor(
     dataDir: string,
@@ -62,11 +72,13 @@ export class PictureStore {
     this.root = mediaRoot(dataDir);
     this.uploadsDir = join(this.root, 'uploads');
     mkdirSync(this.uploadsDir, { recursive: true });
+    this.encoder = new PictureEncoder(limits.pictureEncodeConcurrency);
   }
 
   /**
    * Streams an uploaded file to a temporary file and, when it is a picture within the limits,
-   * renames it into place and records it. Whatever fails, no file is left behind.
+   * stores it encoded afresh (picture-encoding.ts: no metadata survives) and records it; the bytes
+   * as they came are never kept. Whatever fails, no file is left behind.
    */
   async saveUpload(file: IncomingFile, userId: number): Promise<string> {
     this.admit(userId);
@@ -74,16 +86,19 @@ export class PictureStore {
     this.inFlight += 1;
     users.set(userId, (users.get(userId) ?? 0) + 1);
     const incoming = join(this.uploadsDir, `${INCOMING}${newFileStem()}`);
+    const writer = createWriteStream(incoming, { flags: 'wx' });
     try {
-      await pipeline(file, inPiecesOf(WRITE_PIECE), createWriteStream(incoming, { flags: 'wx' }));
+      await pipeline(file, atLeast(this.limits.uploadMinRate, stalled), inPiecesOf(WRITE_PIECE), writer);
       if (file.truncated) fail(ErrorCode.payloadTooLarge, '图片不能超过10MB');
-      const { size } = await stat(incoming);
-      if (size === 0) fail(ErrorCode.invalidInput, '请选择要上传的图片');
+      const { size: received } = await stat(incoming);
+      if (received === 0) fail(ErrorCode.invalidInput, '请选择要上传的图片');
       const type = sniffImageType(await firstBytes(incoming, 16));
       if (!type) fail(ErrorCode.uploadRefused, '只能上传 JPG、PNG、GIF 或 WebP 图片');
+      const picture = await this.encoder.encode(incoming, type);
+      const size = picture.length;
       const path = `uploads/${newFileStem()}.${type.extension}`;
-      await rename(incoming, join(this.root, path));
       try {
+        await writeFile(join(this.root, path), picture, { flag: 'wx' });
         // The quota check and the row are made without a pause, so parallel uploads cannot both
         // pass it.
         if (this.usage(userId).bytes + size > this.limits.uploadBytesPerHour) this.refuseQuota();
@@ -104,6 +119,9 @@ export class PictureStore {
       const left = (users.get(userId) ?? 1) - 1;
       if (left > 0) users.set(userId, left);
       else users.delete(userId);
+      // A body that fails at once can fail before the file is even opened: it is created after,
+      // so it is removed only once the writer has closed it.
+      if (!writer.closed) await new Promise<void>((resolve) => writer.once('close', () => resolve()));
       await unlink(incoming).catch(ignoreMissing);
     }
   }
@@ -192,39 +210,5 @@ export class PictureStore {
   /** True when the path is an upload of this user (seed pictures belong to nobody). */
   isUploadOf(path: string, userId: number): boolean {
     return this.uploads.find(path)?.user_id === userId;
-  }
-}
-
-/** Passes the bytes on in pieces of at least `size` (the last one may be shorter). */
-function inPiecesOf(size: number): Transform {
-  let pending: Buffer[] = [];
-  let length = 0;
-  const pass = (stream: Transform) => {
-    stream.push(Buffer.concat(pending, length));
-    pending = [];
-    length = 0;
-  };
-  return new Transform({
-    transform(chunk: Buffer, _encoding, done) {
-      pending.push(chunk);
-      length += chunk.length;
-      if (length >= size) pass(this);
-      done();
-    },
-    flush(done) {
-      if (length > 0) pass(this);
-      done();
-    },
-  });
-}
-
-async function firstBytes(path: string, count: number): Promise<Buffer> {
-  const handle = await open(path, 'r');
-  try {
-    const buffer = Buffer.alloc(count);
-    const { bytesRead } = await handle.read(buffer, 0, count, 0);
-    return buffer.subarray(0, bytesRead);
-  } finally {
-    await handle.close();
   }
 }

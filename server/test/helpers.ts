@@ -60,9 +60,11 @@ const UNLIMITED = { max: 1_000_000, windowMs: 60_000 };
 
 /** Rate limits and quotas far past anything the tests do; the tests of the limits set their own. */
 export const TEST_LIMITS: Partial<ServerLimits> = {
-  signInPerPhone: UNLIMITED,
+  signInPerPair: UNLIMITED,
   signInPerClient: UNLIMITED,
+  signInBackoff: { freeFailures: 1_000_000, maxDelayMs: 1000 },
   smsPerClient: UNLIMITED,
+  smsPerNetwork: UNLIMITED,
   smsTotal: UNLIMITED,
   registerPerClient: UNLIMITED,
   passwordEditPerClient: UNLIMITED,

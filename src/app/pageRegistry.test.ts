@@ -90,7 +90,7 @@ describe('page registry', () => {
   });
 
   it('has the entry page and the home tab at once, and loads the others with their views on demand', async () => {
-    const loader = createPageLoader();
+    const loader = createPageLoader({ views: true });
     expect(loader.loaded(ENTRY_ROUTE)).toBeDefined();
     expect(loader.loaded(ROUTES.main)).toBeDefined();
     expect(viewOf(ROUTES.main)).toBeDefined();

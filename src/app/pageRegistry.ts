@@ -53,7 +53,11 @@ let lazyPages: Promise<typeof import('./lazyPages')> | undefined;
 
 /** The table of the lazily loaded pages; the shell asks for it once the first page is up. */
 export function loadLazyPages(): Promise<typeof import('./lazyPages')> {
-  lazyPages ??= import('./lazyPages');
+  // A failed load (no network) is not kept: the next navigation asks again.
+  lazyPages ??= import('./lazyPages').catch((error: unknown) => {
+    lazyPages = undefined;
+    throw error;
+  });
   return lazyPages;
 }
 
@@ -77,11 +81,11 @@ export function viewOf(path: string): ViewModule | undefined {
 }
 
 /**
- * Loads page models on demand and remembers them, so later navigations apply at once. The view of
- * a page is loaded with its model (both, and all they import, in one wave), so that a page shows
- * whole as it opens; the headless tests load models alone (`views: false`).
+ * Loads page models on demand and remembers them, so later navigations apply at once. With `views`
+ * (the app, not the headless tests) each model comes with its view (both, and all they import, in
+ * one wave), so that a page opens only when it can show, whole.
  */
-export function createPageLoader({ views: withViews = true } = {}): PageLoader & {
+export function createPageLoader({ views: withViews = false } = {}): PageLoader & {
   preloadAll(): Promise<void>;
 } {
   const cache = new Map<string, PageClass>(eagerModels);

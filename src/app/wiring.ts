@@ -11,6 +11,7 @@ import type {
   SystemService,
   TabBarItem,
 } from '../platform/services';
+import { runMembershipProbe, tabLookEffect } from '../pages/shared/membershipProbe';
 import { NETWORK_TIMEOUT_MS } from './identity';
 import { createPageLoader } from './pageRegistry';
 import { ROUTES, ROUTE_TABLE } from './routes';
@@ -36,6 +37,9 @@ export interface StackWiring {
   loader?: PageLoader;
 }
 
+/** A tap that opens a page whose code cannot be loaded (no network) says so; the next tap tries again. */
+export const PAGE_LOAD_FAILED = '页面加载失败，请检查网络后重试';
+
 /** The tab bar items of a launch, as copies that the app may change. */
 export function launchTabItems(): TabBarItem[] {
   return TAB_BAR.map(({ text, iconPath, selectedIconPath }) => ({ text, iconPath, selectedIconPath }));
@@ -60,17 +64,26 @@ export function wirePageStack(wiring: StackWiring): PageStack {
     system: markRaw(wiring.system),
     globalData: markRaw(wiring.globalData),
   };
+  const tabBar = { setItem: (index: number, item: TabBarItem) => (wiring.tabItems[index] = { ...item }) };
   const stack: PageStack = new PageStack({
     routes: ROUTE_TABLE,
-    loader: wiring.loader ?? createPageLoader(),
+    loader: wiring.loader ?? createPageLoader({ views: true }),
     homePath: ROUTES.main,
     wrap: (page) => reactive(page) as typeof page,
     quit: () => wiring.quit(),
     onChange: () => wiring.onChange?.(),
+    // A reload reopens the pages above a tab without showing the home tab or the Mine tab, whose
+    // show sets the third tab item: the probe runs once for it, so the item is right at once.
+    reopened: () =>
+      runMembershipProbe(
+        { $store: shared.store, $server: shared.server },
+        tabLookEffect({ $tabBar: tabBar }),
+      ),
+    loadFailed: () => wiring.notices.brief(PAGE_LOAD_FAILED),
     services: (nav, key): PageServices => ({
       ...shared,
       nav: markRaw(wiring.navigator?.(nav) ?? nav),
-      tabBar: markRaw({ setItem: (index, item) => (wiring.tabItems[index] = { ...item }) }),
+      tabBar: markRaw(tabBar),
       titleBar: markRaw({
         setTitle: (title) => wiring.titles.set(key, title),
         stopPullDownRefresh: () => wiring.stopPullDownRefresh(key),

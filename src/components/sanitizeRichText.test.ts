@@ -20,6 +20,16 @@ describe('sanitizeRichText', () => {
     ['a style element', '<style>body{display:none}</style><p>c</p>', '<p>c</p>'],
     ['a style that loads a url', '<p style="background:url(https://evil.test/x)">d</p>', '<p>d</p>'],
     ['a style that overlays the app', '<div style="position:fixed;top:0">e</div>', '<div>e</div>'],
+    [
+      'a style that hides fixed in a comment',
+      '<div style="position:/**/fixed;top:0">e</div>',
+      '<div>e</div>',
+    ],
+    [
+      'a style that spells fixed with an escape',
+      '<div style="position:fi\\78 ed;top:0">e</div>',
+      '<div>e</div>',
+    ],
     ['an svg with script', '<svg><script>alert(1)</script></svg>f', 'f'],
     ['a data: link', '<a href="data:text/html,<script>alert(1)</script>">g</a>', '<a>g</a>'],
   ])('removes %s', (_case, input, output) => {
@@ -53,10 +63,16 @@ describe('sanitizeRichText', () => {
     [
       'several lengths of a paragraph',
       '<p style="padding:0 24rpx -1.5rpx;font-size:28px">t</p>',
-      '<p style="padding:0 calc(24 * var(--u)) calc(-1.5 * var(--u));font-size:28px">t</p>',
+      '<p style="padding:0 calc(24 * var(--u)) calc(-1.5 * var(--u));font-size:28px;">t</p>',
     ],
   ])('turns rpx in styles into the layout unit: %s', (_case, input, output) => {
     expect(sanitizeRichText(input)).toBe(output);
+  });
+
+  it('keeps the declarations of a style that pass, and drops the others', () => {
+    expect(sanitizeRichText('<p style="color:#c00;position:fixed;z-index:9;text-align:center">t</p>')).toBe(
+      '<p style="color:#c00;text-align:center;">t</p>',
+    );
   });
 
   it('makes links open outside the app', () => {

@@ -1,5 +1,6 @@
 import DOMPurify from 'dompurify';
 import { rpxToCalc } from '../../config/postcssRpx';
+import { filterStyle } from './richTextStyle';
 
 /** What a rich-text view shows: text formatting, paragraphs, lists, tables, images and links. */
 const ALLOWED_TAGS = [
@@ -65,15 +66,17 @@ const ALLOWED_ATTR = [
 ];
 /** http(s) and addresses without a scheme; data: only for pictures (checked below). */
 const SAFE_URL = /^(?:https?:|[^:]*$)/i;
-/** Style rules that can load content, run script in old engines, or lay the markup over the app. */
-const UNSAFE_STYLE =
-  /url\s*\(|expression\s*\(|javascript:|@import|behavior\s*:|-moz-binding|position\s*:\s*(fixed|sticky)/i;
 
 let configured = false;
 
 function configure(): void {
   DOMPurify.addHook('uponSanitizeAttribute', (node, data) => {
-    if (data.attrName === 'style' && UNSAFE_STYLE.test(data.attrValue)) data.keepAttr = false;
+    // Only declarations of the allow-list stay: nothing that loads content, runs script in old
+    // engines, or lays the markup over the app.
+    if (data.attrName === 'style') {
+      data.attrValue = filterStyle(data.attrValue);
+      if (data.attrValue === '') data.keepAttr = false;
+    }
     if (
       data.attrName === 'src' &&
       node.nodeName === 'IMG' &&

@@ -44,7 +44,7 @@ const answer = fc.oneof(
 const move = fc.constantFrom('stay', 'stay', 'show', 'reachBottom', 'refresh', 'back', 'relaunch');
 
 async function pagesWithModels(): Promise<string[]> {
-  const loader = createPageLoader({ views: false });
+  const loader = createPageLoader();
   await loader.preloadAll();
   return ROUTE_TABLE.map((route) => route.path).filter((path) => loader.loaded(path) !== StaticPage);
 }

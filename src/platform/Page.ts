@@ -64,6 +64,9 @@ export abstract class Page {
   onReady?(): void;
   onPullDownRefresh?(): void;
   onReachBottom?(): void;
+
+  /** Input typed or picked on the page and not sent yet: leaving the site asks first (web build). */
+  holdsUnsentInput?(): boolean;
 }
 
 export type PageClass = new (services: PageServices) => Page;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Page, type PageServices } from './Page';
+import { Page, StaticPage, type PageServices } from './Page';
 import { PageStack, type PageLoader } from './PageStack';
 import type { RouteOptions } from './route';
 
@@ -228,6 +228,36 @@ describe('PageStack', () => {
     expect(() => faulty.relaunch('detail')).not.toThrow();
     expect(faulty.depth()).toBe(1);
     expect(logged).toHaveBeenCalledWith('detail onLoad failed:', 'Error: boom');
+    logged.mockRestore();
+  });
+
+  it('tells of a reopened stack, and of a page whose code failed to load, which the next tap loads', async () => {
+    let failures = 1;
+    const told: string[] = [];
+    const stack = new PageStack({
+      routes: ROUTES,
+      loader: {
+        loaded: (path) => (path === 'lazy' ? undefined : StaticPage),
+        load: async () => {
+          if (failures-- > 0) throw new Error('offline');
+          return StaticPage;
+        },
+      },
+      homePath: 'home',
+      services: () => ({}) as PageServices,
+      quit: () => undefined,
+      reopened: () => told.push('reopened'),
+      loadFailed: (path) => told.push(`failed ${path}`),
+    });
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    stack.reopen([{ path: 'home', query: {} }]);
+    stack.open('lazy');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(told).toEqual(['reopened', 'failed lazy']);
+    expect(stack.depth()).toBe(1);
+    stack.open('lazy');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(stack.top()?.route.path).toBe('lazy');
     logged.mockRestore();
   });
 });

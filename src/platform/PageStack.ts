@@ -43,6 +43,10 @@ export interface PageStackOptions {
   wrap?: <T extends object>(page: T) => T;
   quit(): void;
   onChange?(): void;
+  /** A kept stack was opened again (a reload). */
+  reopened?(): void;
+  /** A page's code could not be loaded (no network): the navigation did nothing; a later one tries again. */
+  loadFailed?(path: string): void;
 }
 
 type PageEvent = 'onLoad' | 'onShow' | 'onMount' | 'onReady' | 'onPullDownRefresh' | 'onReachBottom';
@@ -100,6 +104,7 @@ export class PageStack implements Navigator {
     if (!fits) return false;
     this.relaunch(routeUrl(base.path, base.query));
     for (const page of above) this.open(routeUrl(page.path, page.query));
+    this.options.reopened?.();
     return true;
   }
 
@@ -160,7 +165,10 @@ export class PageStack implements Navigator {
       .then(() => loading)
       .then(
         (pageClass) => this.apply(mode, path, query, pageClass),
-        (error: unknown) => console.error(`page ${path} failed to load:`, errorText(error)),
+        (error: unknown) => {
+          console.error(`page ${path} failed to load:`, errorText(error));
+          this.options.loadFailed?.(path);
+        },
       )
       .finally(() => {
         this.queued -= 1;

@@ -1,3 +1,4 @@
+import type { BackClaims } from './backClaims';
 import type { KeptPage, KeptStack } from './PageStack';
 import type { PickerService, SystemService } from './services';
 import type { MirroredStore } from './store/MirroredStore';
@@ -8,12 +9,18 @@ export interface Platform {
   store: MirroredStore;
   system: SystemService;
   picker: PickerService;
+  /** Overlays that the system back closes before it reaches the page stack. */
+  backClaims: BackClaims;
   /** The Android back key (native) or the browser's back button (web). */
   onSystemBack(handler: () => void): void;
+  /** Leaving the app with unsent input asks first: the browser's leave confirmation (web build). */
+  onLeave?(holdsUnsentInput: () => boolean): void;
   /** The iOS edge swipe: closes the top page as go back does, and never leaves the app. */
   onSwipeBack?(handler: () => void): void;
   /** The app came back to the foreground. */
   onResume(handler: () => void): void;
+  /** The first screen is up and idle: keep the app's files for use without a network (web build). */
+  keepForOffline?(): void;
   /** The entry page has rendered: hide the splash screen, set the status bar. */
   ready(): void;
   /** The first screen is usable: fetch the code that later pages need of the platform. */

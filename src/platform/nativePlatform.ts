@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { BackKeyClaims } from './backKeyClaims';
+import { BackClaims } from './backClaims';
 import { Cover } from './cover';
 import { listenForEdgeSwipe } from './gestures/edgeSwipe';
 import type { Platform, PlatformHooks } from './index';
@@ -17,15 +17,16 @@ const onPage = (target: EventTarget | null) =>
 export async function create(hooks: PlatformHooks): Promise<Platform> {
   const [store, os] = await Promise.all([MirroredStore.open(secureStorageBackend), nativeOsName()]);
   const cover = new Cover(hooks.coverClosed);
-  const backKey = new BackKeyClaims();
+  const backClaims = new BackClaims();
   const platform: Platform = {
     store,
     system: nativeSystem(os, hooks.quitWeb),
-    picker: nativePicker(cover, backKey),
+    picker: nativePicker(cover, backClaims),
+    backClaims,
     // A listener replaces the web view's own history back; an open sheet or previewer closes first.
     onSystemBack: (handler) =>
       void App.addListener('backButton', () => {
-        if (!backKey.dismissLatest()) handler();
+        if (!backClaims.dismissLatest()) handler();
       }),
     onResume: (handler) =>
       void App.addListener('resume', () => {

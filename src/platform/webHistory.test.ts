@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { BackClaims } from './backClaims';
 import type { KeptPage, KeptStack } from './PageStack';
 import { HISTORY_STATE_KEY, historyEntryState, WebHistory, type HistoryLike } from './webHistory';
 
@@ -41,11 +42,15 @@ class FakeTab {
   }
 
   /** The app's document as it loads (or reloads) in the current entry. */
-  load(): WebHistory {
+  load(overlays?: BackClaims): WebHistory {
     this.listeners = [];
-    return new WebHistory(this.history, {
-      addEventListener: (_type: string, listener: unknown) => this.listeners.push(listener as () => void),
-    });
+    return new WebHistory(
+      this.history,
+      {
+        addEventListener: (_type: string, listener: unknown) => this.listeners.push(listener as () => void),
+      },
+      overlays,
+    );
   }
 
   get site() {
@@ -69,8 +74,8 @@ const HOME: KeptStack = { pages: [page('home')], backLeaves: true };
 const DETAIL: KeptStack = { pages: [page('home'), page('detail', { id: '7' })], backLeaves: false };
 
 /** The app over a tab: a stack that goes back by one page on a system back. */
-function openApp(tab: FakeTab, stack: KeptStack) {
-  const history = tab.load();
+function openApp(tab: FakeTab, stack: KeptStack, overlays?: BackClaims) {
+  const history = tab.load(overlays);
   const backs: number[] = [];
   let current = stack;
   history.onSystemBack(() => {
@@ -170,6 +175,57 @@ describe('WebHistory', () => {
     await settle();
     expect(reloaded.backs).toEqual([3]);
     expect(tab.entries).toHaveLength(2);
+  });
+
+  it('catches the back button on a tab page while an overlay is up, and closes the overlay with it', async () => {
+    const tab = new FakeTab(['search', 'app']);
+    const overlays = new BackClaims();
+    const { backs } = openApp(tab, HOME, overlays);
+    let closed = 0;
+    overlays.claim(() => (closed += 1));
+    expect(tab.entries).toHaveLength(3);
+    tab.go(-1);
+    await settle();
+    expect(closed).toBe(1);
+    expect(backs).toEqual([]);
+    expect(tab.site).toBe('app');
+    expect(tab.entries).toHaveLength(3);
+    // Nothing open any more: the next back leaves the app.
+    tab.go(-1);
+    await settle();
+    expect(tab.site).toBe('search');
+  });
+
+  it('takes the trap of a tab page away when its overlay closes by itself', async () => {
+    const tab = new FakeTab(['search', 'app']);
+    const overlays = new BackClaims();
+    openApp(tab, HOME, overlays);
+    const release = overlays.claim(() => undefined);
+    expect(tab.index).toBe(2);
+    release();
+    await settle();
+    expect(tab.index).toBe(1);
+    expect(tab.history.state).toEqual(historyEntryState(HOME.pages));
+  });
+
+  it('closes the latest overlay of a deeper page first, and goes back with the next press', async () => {
+    const tab = new FakeTab(['app']);
+    const overlays = new BackClaims();
+    const { backs } = openApp(tab, DETAIL, overlays);
+    const closed: string[] = [];
+    overlays.claim(() => closed.push('picker'));
+    overlays.claim(() => closed.push('previewer'));
+    tab.go(-1);
+    await settle();
+    expect(closed).toEqual(['previewer']);
+    expect(backs).toEqual([]);
+    expect(tab.index).toBe(1);
+    tab.go(-1);
+    await settle();
+    tab.go(-1);
+    await settle();
+    expect(closed).toEqual(['previewer', 'picker']);
+    expect(backs).toEqual([2]);
   });
 
   it.each([

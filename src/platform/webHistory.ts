@@ -1,3 +1,4 @@
+import { BackClaims } from './backClaims';
 import type { KeptPage, KeptStack } from './PageStack';
 
 /** The key of the app's record in each history entry's state. */
@@ -17,10 +18,11 @@ export type HistoryLike = Pick<History, 'state' | 'pushState' | 'replaceState' |
 
 /**
  * The browser's history for the web build. Every entry of the app keeps the stack, so that a reload
- * reopens it. While a system back would stay in the app, one extra entry (the trap) sits on top of
- * the app's own, so that the browser's back button lands in the app and goes back there; while it
- * would quit (the entry page, a tab page), the trap is taken away, so that the back button leaves
- * the app the way the browser would: to the previous site, or nowhere when there is none.
+ * reopens it. While a system back would stay in the app (a page beneath, or an overlay to close),
+ * one extra entry (the trap) sits on top of the app's own, so that the browser's back button lands
+ * in the app and goes back there, closing the latest overlay first; while it would quit (the entry
+ * page, a tab page, nothing open), the trap is taken away, so that the back button leaves the app
+ * the way the browser would: to the previous site, or nowhere when there is none.
  */
 export class WebHistory {
   private onTrap: boolean;
@@ -33,11 +35,13 @@ export class WebHistory {
   constructor(
     private readonly history: HistoryLike,
     events: Pick<EventTarget, 'addEventListener'>,
+    private readonly overlays: BackClaims = new BackClaims(),
   ) {
     const entry = readEntry(history.state);
     this.restored = entry?.pages;
     this.onTrap = entry?.trap === true;
     events.addEventListener('popstate', () => this.popped());
+    overlays.onChange(() => this.sync());
   }
 
   /** The pages kept in the entry the document was loaded into (a reload), if any. */
@@ -58,7 +62,7 @@ export class WebHistory {
   private sync(): void {
     const stack = this.stack;
     if (this.ownBack || !stack) return;
-    const wantsTrap = !stack.backLeaves;
+    const wantsTrap = !stack.backLeaves || this.overlays.active;
     try {
       this.history.replaceState(historyEntryState(stack.pages, this.onTrap), '');
       if (wantsTrap && !this.onTrap) {
@@ -78,8 +82,10 @@ export class WebHistory {
     if (this.ownBack) {
       this.ownBack = false;
     } else if (!this.onTrap && this.stack) {
-      // The user went back from the trap. A stack that would quit meanwhile (the trap came back with
-      // a forward) leaves the app as the browser would; any other goes back in the app.
+      // The user went back from the trap: the latest overlay closes, if one is up. Else a stack that
+      // would quit meanwhile (the trap came back with a forward) leaves the app as the browser
+      // would; any other goes back in the app.
+      if (this.overlays.dismissLatest()) return;
       if (this.stack.backLeaves) {
         this.history.back();
         return;

@@ -4,7 +4,9 @@ import { APP } from '../app/App';
 import { ENTRY_ROUTE } from '../app/routes';
 import { preloadTabPages } from '../app/pageRegistry';
 import { launchTabItems, wirePageStack } from '../app/wiring';
+import { BACK_CLAIMS } from '../components/backClosing';
 import { createPlatform } from '../platform';
+import { BackClaims } from '../platform/backClaims';
 import { NoticeCenter } from '../platform/notices/NoticeCenter';
 import type { KeptStack, PageStack } from '../platform/PageStack';
 import type { KeyValueStore, PickerService, SystemService, TabBarItem } from '../platform/services';
@@ -28,6 +30,7 @@ export interface ShellDependencies {
   stackChanged?(stack: KeptStack): void;
   /** Told when a page's view says that it is usable. */
   pageUsable?(): void;
+  backClaims?: BackClaims;
 }
 
 /** The stack and the app-wide state the views render, wired to the given platform services. */
@@ -61,6 +64,7 @@ export function createShellState(deps: ShellDependencies, closed = ref(false)): 
     notices: notices.state,
     closed,
     pageUsable: () => deps.pageUsable?.(),
+    backClaims: deps.backClaims ?? new BackClaims(),
   };
 }
 
@@ -75,6 +79,7 @@ function forgetClosedPages(stack: PageStack, titles: Map<number, string>, refres
 export function createShellApp(state: ShellState): VueApp {
   const app = createApp(AppRoot);
   app.provide(SHELL, state);
+  app.provide(BACK_CLAIMS, state.backClaims);
   installViewFilters(app);
   return app;
 }
@@ -93,12 +98,14 @@ export async function startApp(element: Element): Promise<void> {
     quitWeb: () => (closed.value = true),
     coverClosed: whileOpen(() => holder.state?.stack.appShown()),
   });
-  // Once the first screen is usable, the other tabs and the platform's later code are fetched, so
-  // that they take none of its bandwidth; a fetch that fails is no fault: using them asks again.
+  // Once the first screen is usable, the other tabs and the platform's later code are fetched and
+  // the app is kept for use without a network, so that none of it takes the first screen's
+  // bandwidth; a fetch that fails is no fault: using what it fetched asks again.
   const afterFirstScreen = once(() =>
     whenIdle(() => {
       void preloadTabPages().catch(() => undefined);
       platform.prepare?.();
+      platform.keepForOffline?.();
     }),
   );
   const state = createShellState(
@@ -109,6 +116,7 @@ export async function startApp(element: Element): Promise<void> {
   platform.onSystemBack(whileOpen(() => state.stack.systemBack()));
   platform.onSwipeBack?.(whileOpen(() => state.stack.back()));
   platform.onResume(whileOpen(() => state.stack.appShown()));
+  platform.onLeave?.(() => state.stack.livePages().some(({ page }) => page.holdsUnsentInput?.() === true));
   createShellApp(state).mount(element);
   const kept = platform.keptPages?.();
   if (!kept || !state.stack.reopen(kept)) state.stack.relaunch(ENTRY_ROUTE);

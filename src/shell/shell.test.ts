@@ -38,10 +38,8 @@ describe('shell', () => {
     const { state, host, visible } = await mountShell();
     state.stack.relaunch(ROUTES.main);
     state.stack.open(ROUTES.imagem);
-    // The intro page is a chunk of its own: the navigation applies once it (and its view) has loaded.
-    await vi.dynamicImportSettled();
-    await flushPromises();
-    expect(host.querySelectorAll('.page-host')).toHaveLength(2);
+    // The page opens once its model and its view have loaded.
+    await vi.waitFor(() => expect(host.querySelectorAll('.page-host')).toHaveLength(2));
     expect(visible().map((el) => el.dataset.route)).toEqual([ROUTES.imagem]);
     expect(host.querySelector('.tab-bar')).toBeNull();
     state.stack.back();
@@ -70,8 +68,7 @@ describe('shell', () => {
     await flushPromises();
     expect(visible()[0].querySelector('.back')).toBeNull();
     state.stack.open(ROUTES.imagem);
-    await vi.dynamicImportSettled();
-    await flushPromises();
+    await vi.waitFor(() => expect(visible()[0].dataset.route).toBe(ROUTES.imagem));
     (visible()[0].querySelector('.back') as HTMLElement).click();
     await flushPromises();
     expect(visible().map((el) => el.dataset.route)).toEqual([ROUTES.main]);

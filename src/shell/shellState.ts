@@ -1,4 +1,5 @@
 import type { InjectionKey, Ref } from 'vue';
+import type { BackClaims } from '../platform/backClaims';
 import type { NoticeState } from '../platform/notices/NoticeCenter';
 import type { PageStack } from '../platform/PageStack';
 import type { TabBarItem } from '../platform/services';
@@ -17,6 +18,8 @@ export interface ShellState {
   closed: Ref<boolean>;
   /** A page's view says that it is usable (the home tab: its first picture shown). */
   pageUsable(): void;
+  /** Overlays that the system back closes first; the views claim theirs through it. */
+  backClaims: BackClaims;
 }
 
 export const SHELL: InjectionKey<ShellState> = Symbol('shell');

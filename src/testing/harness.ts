@@ -60,7 +60,7 @@ class RecordingNotices extends NoticeCenter {
  * Drive its timers with vi.useFakeTimers(); call `settle()` after answering a request.
  */
 export async function createHarness(options: HarnessOptions = {}) {
-  const loader = createPageLoader({ views: false });
+  const loader = createPageLoader();
   await loader.preloadAll();
   const store = await memoryStore(options.store);
   const notices = new RecordingNotices();

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ok } from '../../envelope';
 import { AppError, ErrorCode } from '../../errors';
 import { PasswordFormBody, SendCodeQuery, SignInBody } from '../../schemas/account';
-import { ENDPOINTS } from '../endpoints';
+import { ENDPOINTS, type Endpoint } from '../endpoints';
 import { at } from '../route';
 
 /** A refusal by the account's own rules; the limits count these, not the successes. */
@@ -13,7 +13,8 @@ const sent = (outcome: { error?: unknown }) => !('error' in outcome);
 
 /**
  * Sign-in, registration and password change; none of them needs a session. Each is rate limited
- * per client address; sign-in also by failed attempts per number, and SMS codes also in all.
+ * per client address; sign-in also by failed attempts per number and address (and the account's
+ * backoff, in the service), SMS codes also per network and in all.
  */
 export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { accounts } = app.services;
@@ -25,7 +26,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     handler: async (request, reply) => {
       await rateLimits.take('signInPerClient', request, reply);
       const session = await rateLimits.counting(
-        'signInPerPhone',
+        'signInPerPair',
         request,
         reply,
         () => accounts.signIn(request.body),
@@ -35,21 +36,20 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   });
 
-  app.route({
-    ...at(ENDPOINTS.sendRegisterCode),
-    schema: { querystring: SendCodeQuery },
-    handler: async (request, reply) => {
-      await rateLimits.take('smsPerClient', request, reply);
-      await rateLimits.counting(
-        'smsTotal',
-        request,
-        reply,
-        () => accounts.sendRegisterCode(request.query.phone),
-        sent,
-      );
-      return ok(null, '验证码已发送，5分钟内有效');
-    },
-  });
+  /** The two code requests differ only in the code their purpose sends. */
+  const codeRoute = (endpoint: Endpoint, sendCode: (phone: string) => Promise<void>) =>
+    app.route({
+      ...at(endpoint),
+      schema: { querystring: SendCodeQuery },
+      handler: async (request, reply) => {
+        await rateLimits.take('smsPerClient', request, reply);
+        await rateLimits.take('smsPerNetwork', request, reply);
+        await rateLimits.counting('smsTotal', request, reply, () => sendCode(request.query.phone), sent);
+        return ok(null, '验证码已发送，5分钟内有效');
+      },
+    });
+  codeRoute(ENDPOINTS.sendRegisterCode, (phone) => accounts.sendRegisterCode(phone));
+  codeRoute(ENDPOINTS.sendPasswordCode, (phone) => accounts.sendPasswordCode(phone));
 
   app.route({
     ...at(ENDPOINTS.register),
@@ -58,22 +58,6 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       await rateLimits.take('registerPerClient', request, reply);
       await accounts.register(request.body);
       return ok(null, '注册成功，请登录');
-    },
-  });
-
-  app.route({
-    ...at(ENDPOINTS.sendPasswordCode),
-    schema: { querystring: SendCodeQuery },
-    handler: async (request, reply) => {
-      await rateLimits.take('smsPerClient', request, reply);
-      await rateLimits.counting(
-        'smsTotal',
-        request,
-        reply,
-        () => accounts.sendPasswordCode(request.query.phone),
-        sent,
-      );
-      return ok(null, '验证码已发送，5分钟内有效');
     },
   });
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ErrorCode } from '../../errors';
-import type { ServerLimits } from '../../limits';
+import { DEFAULT_LIMITS, type ServerLimits } from '../../limits';
 import { DEMO_ACCOUNTS } from '../../seed/accounts';
 import { PasswordHasher } from '../../services/passwords';
 import { lastCodeFor, readOutbox } from '../../services/sms-outbox';
@@ -36,30 +36,58 @@ const signIn = (client: string, password: string, phone: string = DEMO_ACCOUNTS.
 const askCode = (client: string, phone = freshPhone()) => from(client, ENDPOINTS.sendRegisterCode, { phone });
 
 describe('sign-in limits', () => {
-  it('refuse a number after its failed attempts, whatever the address, and say how long to wait', async () => {
-    await serverWith({ signInPerPhone: { max: 3, windowMs: 10 * 60_000 } });
-    for (const client of ['10.0.0.1', '10.0.0.2', '10.0.0.3']) {
-      expect((await signIn(client, 'wrong-password')).error_code).toBe(ErrorCode.signInRefused);
+  it('keep the owner in: wrong passwords from one address stop that address, not the right one from another', async () => {
+    await serverWith({
+      signInPerPair: DEFAULT_LIMITS.signInPerPair,
+      signInBackoff: DEFAULT_LIMITS.signInBackoff,
+    });
+    for (let n = 0; n < 10; n++) {
+      expect((await signIn('10.0.0.1', `wrong-password-${n}`)).error_code).toBe(ErrorCode.signInRefused);
     }
-    const refused = await signIn('10.0.0.4', DEMO_ACCOUNTS.member.password);
-    expect(refused).toMatchObject({
+    const stopped = await signIn('10.0.0.1', DEMO_ACCOUNTS.member.password);
+    expect(stopped).toMatchObject({
       error_code: ErrorCode.tooManyRequests,
       message: '密码错误次数过多，请10分钟后再试',
     });
-    expect(Number(refused.retryAfter)).toBeGreaterThan(590);
+    expect(Number(stopped.retryAfter)).toBeGreaterThan(590);
+    expect((await signIn('10.0.0.2', DEMO_ACCOUNTS.member.password)).error_code).toBe(0);
+  });
+
+  it('space out the checks of a number once its free failures are spent, asking its owner only to wait', async () => {
+    await serverWith({ signInBackoff: { freeFailures: 3, maxDelayMs: 60_000 } });
+    for (const client of ['10.0.0.1', '10.0.0.2', '10.0.0.3']) {
+      expect((await signIn(client, 'wrong-password')).error_code).toBe(ErrorCode.signInRefused);
+    }
+    const waiting = await signIn('10.0.0.4', DEMO_ACCOUNTS.member.password);
+    expect(waiting).toMatchObject({
+      error_code: ErrorCode.tooManyRequests,
+      message: '该账号密码错误次数过多，请1秒后再试',
+      retryAfter: '1',
+    });
+    // Another number is not slowed down.
     expect((await signIn('10.0.0.4', DEMO_ACCOUNTS.user.password, DEMO_ACCOUNTS.user.phone)).error_code).toBe(
       0,
     );
+    server.clock.advance(1000);
+    expect((await signIn('10.0.0.5', 'wrong-again')).error_code).toBe(ErrorCode.signInRefused);
+    expect((await signIn('10.0.0.4', DEMO_ACCOUNTS.member.password)).message).toBe(
+      '该账号密码错误次数过多，请2秒后再试',
+    );
+    server.clock.advance(2000);
+    expect((await signIn('10.0.0.4', DEMO_ACCOUNTS.member.password)).error_code).toBe(0);
   });
 
   it('do not count the sign-ins that succeed', async () => {
-    await serverWith({ signInPerPhone: { max: 2, windowMs: HOUR } });
+    await serverWith({
+      signInPerPair: { max: 2, windowMs: HOUR },
+      signInBackoff: { freeFailures: 2, maxDelayMs: HOUR },
+    });
     for (let n = 0; n < 5; n++)
       expect((await signIn('10.0.0.1', DEMO_ACCOUNTS.member.password)).error_code).toBe(0);
   });
 
-  it('count a parallel flood before any password is checked', async () => {
-    await serverWith({ signInPerPhone: { max: 10, windowMs: HOUR } });
+  it('count a parallel flood from many addresses before any password is checked', async () => {
+    await serverWith({ signInBackoff: { freeFailures: 10, maxDelayMs: HOUR } });
     const replies = await Promise.all(
       Array.from({ length: 60 }, (_, n) => signIn(`10.0.1.${n}`, `guess-${n}`)),
     );
@@ -103,6 +131,32 @@ describe('SMS code limits', () => {
     expect(replies.filter((reply) => reply.error_code === 0)).toHaveLength(5);
     expect(replies.filter((reply) => reply.error_code === ErrorCode.tooManyRequests)).toHaveLength(25);
     expect(readOutbox(server.dataDir)).toHaveLength(5);
+  });
+
+  it.each([
+    ['12 addresses in 12 networks', (a: number) => `10.${a}.0.1`, 120],
+    ['12 addresses in one network', (a: number) => `10.0.0.${a}`, 30],
+  ])('keep %s from spending the total, so a newcomer still gets a code', async (_case, address, sent) => {
+    const { smsPerClient, smsPerNetwork, smsTotal } = DEFAULT_LIMITS;
+    await serverWith({ smsPerClient, smsPerNetwork, smsTotal });
+    for (let a = 1; a <= 12; a++) {
+      for (let n = 0; n < 20; n++) await askCode(address(a));
+    }
+    expect(readOutbox(server.dataDir)).toHaveLength(sent);
+    expect((await askCode('192.0.2.1')).error_code).toBe(0);
+  });
+
+  it('log the total once when it is reached', async () => {
+    const lines: string[] = [];
+    server = await build({
+      limits: { smsTotal: { max: 2, windowMs: HOUR } },
+      logStream: { write: (line) => lines.push(line) },
+    });
+    for (let n = 0; n < 5; n++) await askCode(`10.0.3.${n}`);
+    const logged = lines.map((line) => JSON.parse(line) as { msg: string; limit?: string });
+    expect(logged.filter((line) => line.limit === 'smsTotal')).toEqual([
+      expect.objectContaining({ msg: 'smsTotal reached: 2 within 3600 s' }),
+    ]);
   });
 
   it('count only the codes that were sent towards the total', async () => {

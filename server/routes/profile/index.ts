@@ -4,7 +4,7 @@ import { PagedQuery } from '../../schemas/common';
 import { MemberIdQuery } from '../../schemas/members';
 import { ProfileEditBody } from '../../schemas/profile';
 import { ENDPOINTS } from '../endpoints';
-import { at } from '../route';
+import { at, forMembers } from '../route';
 
 /** The user's own profile, the member directory and another member's public profile. */
 export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -29,7 +29,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   app.route({
-    ...at(ENDPOINTS.otherMemberInfo),
+    ...forMembers(ENDPOINTS.otherMemberInfo),
     schema: { querystring: MemberIdQuery },
     handler: async (request) => ok(directory.member(notices.authorOf(request.query.member_id))),
   });

@@ -133,7 +133,7 @@ describe('member directory', () => {
   });
 
   it("shows the public profile of a notice's author, asked for with the notice's id", async () => {
-    const token = await signInVisitor(server);
+    const token = await signInMember(server);
     const notices = (
       await server.get<{ items: { id: number; member_company: string }[] }>(ENDPOINTS.serviceList)
     ).data!.items;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ErrorCode } from '../../errors';
-import { build, registerUser, signInVisitor, type TestServer } from '../../test/helpers';
+import { build, registerUser, signInMember, type TestServer } from '../../test/helpers';
 import { ENDPOINTS } from '../endpoints';
 import { type Entry, noticeRequests } from './fixtures';
 
@@ -14,7 +14,7 @@ const { list } = noticeRequests(() => server);
 
 describe('a notice and its collections', () => {
   it('counts each view', async () => {
-    const token = await signInVisitor(server);
+    const token = await signInMember(server);
     const [first] = (await list()).items;
     const before = (await server.get<Entry>(ENDPOINTS.serviceInfo, { service_id: first!.id }, token)).data!;
     const after = (await server.get<Entry>(ENDPOINTS.serviceInfo, { service_id: first!.id }, token)).data!;
@@ -56,7 +56,7 @@ describe('a notice and its collections', () => {
   it.each(['serviceInfo', 'serviceCollectionCheck', 'serviceCollect'] as const)(
     'answers %s for an unknown notice with 1004',
     async (name) => {
-      const token = await signInVisitor(server);
+      const token = await signInMember(server);
       expect((await server.get(ENDPOINTS[name], { service_id: 99999 }, token)).error_code).toBe(
         ErrorCode.notFound,
       );

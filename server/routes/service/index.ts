@@ -3,7 +3,7 @@ import { ok } from '../../envelope';
 import { MemberIdQuery } from '../../schemas/members';
 import { InformationListQuery, PublishBody, ServiceIdQuery } from '../../schemas/service';
 import { ENDPOINTS } from '../endpoints';
-import { at } from '../route';
+import { at, forMembers } from '../route';
 
 /** Supply-and-demand notices: lists, detail, publishing and collecting. */
 export const serviceRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -16,7 +16,7 @@ export const serviceRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   app.route({
-    ...at(ENDPOINTS.serviceInfo),
+    ...forMembers(ENDPOINTS.serviceInfo),
     schema: { querystring: ServiceIdQuery },
     handler: async (request) => ok(notices.info(request.userId, request.query.service_id)),
   });
@@ -62,13 +62,13 @@ export const serviceRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   app.route({
-    ...at(ENDPOINTS.memberServiceList),
+    ...forMembers(ENDPOINTS.memberServiceList),
     schema: { querystring: MemberIdQuery },
     handler: async (request) => ok(notices.memberNotices(request.query.member_id)),
   });
 
   app.route({
-    ...at(ENDPOINTS.memberCollectedServiceList),
+    ...forMembers(ENDPOINTS.memberCollectedServiceList),
     schema: { querystring: MemberIdQuery },
     handler: async (request) => ok(notices.memberCollections(request.query.member_id)),
   });

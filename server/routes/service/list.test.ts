@@ -14,11 +14,12 @@ afterAll(() => server.close());
 const { list, options } = noticeRequests(() => server);
 
 describe('the notice list', () => {
-  it('lists approved notices, newest first, with complete avatar addresses and relative pictures', async () => {
+  it('lists approved notices, newest first, with complete avatar addresses and up to three relative pictures', async () => {
     const { items, total } = await list();
     expect(total).toBe(items.length);
     expect(items.every((e) => e.status === 1 && e.user_avatar.startsWith('/media/seed/'))).toBe(true);
-    expect(items.some((e) => e.images.length === 0) && items.some((e) => e.images.length === 9)).toBe(true);
+    expect(items.some((e) => e.images.length === 0) && items.some((e) => e.images.length === 3)).toBe(true);
+    expect(items.every((e) => e.images.length <= 3)).toBe(true);
     expect(items.flatMap((e) => e.images).every((path) => /^seed\/notice-\d+\.webp$/.test(path))).toBe(true);
     expect([...items.map((e) => e.create_time)].sort().reverse()).toEqual(items.map((e) => e.create_time));
   });

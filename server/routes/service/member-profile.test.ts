@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ErrorCode } from '../../errors';
 import { UNPAGED_LIST_LIMIT } from '../../services/paging';
-import { build, registerMember, signInVisitor, type TestServer } from '../../test/helpers';
+import { build, registerMember, signInMember, type TestServer } from '../../test/helpers';
 import { ENDPOINTS, type EndpointName } from '../endpoints';
 import { type Entry, noticeRequests, publication } from './fixtures';
 
@@ -17,7 +17,7 @@ describe("another member's profile, opened with the id of one of their notices",
   let reader: string;
   let notices: Entry[];
   beforeAll(async () => {
-    reader = await signInVisitor(server);
+    reader = await signInMember(server);
     notices = (await list()).items;
     // Notice ids and author ids differ, so an answer for the user of the same number would show.
     expect(notices.filter((e) => authorOf(e.id) !== e.id).length).toBeGreaterThan(5);

@@ -1,14 +1,7 @@
 import { Window } from 'happy-dom';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ErrorCode } from '../../errors';
-import {
-  build,
-  registerMember,
-  registerUser,
-  signInVisitor,
-  uploadPicture,
-  type TestServer,
-} from '../../test/helpers';
+import { build, registerMember, signInVisitor, uploadPicture, type TestServer } from '../../test/helpers';
 import { ENDPOINTS } from '../endpoints';
 import { type Entry, NO_FILTER, noticeRequests, publication } from './fixtures';
 
@@ -47,7 +40,7 @@ describe('publishing', () => {
     expect(own.data!.items[0]!.date).toBe(own.data!.items[0]!.already_send[0]!.create_time.slice(0, 10));
     expect(own.data!.items[0]!.already_send[0]).toMatchObject({ id, status: -1, images: [picture] });
     expect((await server.get(ENDPOINTS.serviceInfo, { service_id: id }, member.token)).error_code).toBe(0);
-    const stranger = await signInVisitor(server);
+    const stranger = (await registerMember(server, '旁观会员')).token;
     expect((await server.get(ENDPOINTS.serviceInfo, { service_id: id }, stranger)).error_code).toBe(
       ErrorCode.notFound,
     );
@@ -91,7 +84,7 @@ describe('publishing', () => {
         const id = reply.data!.id;
         expect(server.app.repos.services.find(id)!.content).toBe(typed);
         server.app.services.notices.review(id, 1);
-        const reader = (await registerUser(server)).token;
+        const reader = (await registerMember(server, '读者')).token;
         await server.get(ENDPOINTS.serviceCollect, { service_id: id }, member.token);
 
         // Pages that show the text as plain text get it as typed.

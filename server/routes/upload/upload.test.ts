@@ -1,6 +1,7 @@
 import { existsSync, readdirSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PassThrough } from 'node:stream';
+import sharp from 'sharp';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ErrorCode } from '../../errors';
 import type { ServerLimits } from '../../limits';
@@ -16,6 +17,14 @@ import {
   uploadPicture,
   type TestServer,
 } from '../../test/helpers';
+import {
+  jpegWithLocation,
+  LOCATION_COMMENT,
+  noisyPng,
+  picture,
+  pngClaiming,
+  type PictureFormat,
+} from '../../test/pictures';
 import { ENDPOINTS } from '../endpoints';
 
 const URL = apiUrl(ENDPOINTS.upload);
@@ -60,23 +69,51 @@ const stored = (on: TestServer = server) => ({
 
 describe('picture upload', () => {
   it.each([
-    ['PNG', TINY_PNG, 'png'],
-    ['JPEG', withSignature(0xff, 0xd8, 0xff, 0xe0), 'jpg'],
-    ['GIF', Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(32)]), 'gif'],
-    [
-      'WebP',
-      Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 '), Buffer.alloc(32)]),
-      'webp',
-    ],
-  ])('stores a %s under a random name, whatever file_extension says', async (_kind, bytes, extension) => {
-    const reply = (await upload(asFile(bytes))).json();
-    expect(reply.error_code).toBe(0);
-    expect(reply.data.path).toMatch(new RegExp(`^uploads/[0-9a-f]{32}\\.${extension}$`));
-    expect(existsSync(join(mediaRoot(server.dataDir), reply.data.path))).toBe(true);
-    const served = await server.inject({ method: 'GET', url: `/media/${reply.data.path}` });
-    expect(served.statusCode).toBe(200);
-    expect(served.rawPayload.equals(bytes)).toBe(true);
-    expect(served.headers['cache-control']).toBe('private, max-age=86400');
+    ['png', 'png'],
+    ['jpeg', 'jpg'],
+    ['gif', 'gif'],
+    ['webp', 'webp'],
+  ] as [PictureFormat, string][])(
+    'stores a %s picture under a random name, whatever file_extension says',
+    async (format, extension) => {
+      const reply = (await upload(asFile(await picture(format)))).json();
+      expect(reply.error_code).toBe(0);
+      expect(reply.data.path).toMatch(new RegExp(`^uploads/[0-9a-f]{32}\\.${extension}$`));
+      expect(existsSync(join(mediaRoot(server.dataDir), reply.data.path))).toBe(true);
+      const served = await server.inject({ method: 'GET', url: `/media/${reply.data.path}` });
+      expect(served.statusCode).toBe(200);
+      expect(await sharp(served.rawPayload).metadata()).toMatchObject({ format, width: 40, height: 20 });
+      expect(served.headers['cache-control']).toBe('private, max-age=86400');
+    },
+  );
+
+  it('keeps nothing of a photo but its pixels, turned as the camera recorded', async () => {
+    const photo = await jpegWithLocation();
+    expect(await sharp(photo).metadata()).toMatchObject({ orientation: 6, exif: expect.any(Buffer) });
+    const reply = (await upload(asFile(photo))).json();
+    const served = (await server.inject({ method: 'GET', url: `/media/${reply.data.path}` })).rawPayload;
+    const shown = await sharp(served).metadata();
+    expect(shown).toMatchObject({ format: 'jpeg', width: 20, height: 40 });
+    expect(shown.exif).toBeUndefined();
+    expect(shown.orientation).toBeUndefined();
+    expect(served.includes(Buffer.from(LOCATION_COMMENT))).toBe(false);
+    expect(served.includes(Buffer.from('Exif'))).toBe(false);
+    // Only the stored picture is kept, not the bytes as they came.
+    expect(stored().files.filter((name) => name.startsWith('.incoming-'))).toEqual([]);
+  });
+
+  it.each([
+    ['a picture too large to decode', pngClaiming(30_000, 30_000), /^图片尺寸过大：长宽不能超过16384像素/],
+    ['a picture with too many pixels', pngClaiming(10_000, 6_000), /^图片尺寸过大/],
+    ['a picture whose bytes are broken', withSignature(0xff, 0xd8, 0xff, 0xe0), /^图片已损坏或无法识别/],
+  ])('refuses %s with a clear message and stores nothing', async (_case, bytes, message) => {
+    const before = stored();
+    expect((await upload(asFile(bytes))).json()).toMatchObject({
+      error_code: ErrorCode.uploadRefused,
+      message: expect.stringMatching(message),
+      data: null,
+    });
+    expect(stored()).toEqual(before);
   });
 
   it.each([
@@ -210,8 +247,8 @@ describe('upload limits', () => {
   });
 
   it('refuses the upload that would pass the bytes of an hour, keeping nothing of it', async () => {
-    const { token } = await limitedServer({ uploadBytesPerHour: 2 * TINY_PNG.length + 10 });
-    const bigger = Buffer.concat([TINY_PNG, Buffer.alloc(20)]);
+    const { token } = await limitedServer({ uploadBytesPerHour: 10_000 });
+    const bigger = await noisyPng(100, 100);
     expect((await uploadTo(token)).error_code).toBe(0);
     const before = stored(limited);
     expect((await uploadTo(token, bigger)).error_code).toBe(ErrorCode.tooManyRequests);

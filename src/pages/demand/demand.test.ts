@@ -226,12 +226,16 @@ describe('demand publication publishing', () => {
     });
   });
 
-  it('says 发布成功，待审核... and switches to the hall 500 ms later', async () => {
+  it('says 发布成功，待审核... and switches to the hall 500 ms later, publishing once for a double tap', async () => {
     const { harness, page } = await demand();
     page.submit();
+    page.submit();
+    expect(page.sending).toBe(true);
     harness.server.only(PUBLISH).reply({ error_code: 0, message: '发布成功，待审核', data: { id: 9 } });
     await settle();
     expect(harness.notices.briefs()).toEqual(['发布成功，待审核...']);
+    page.submit();
+    expect(harness.server.to(PUBLISH)).toHaveLength(1);
     vi.advanceTimersByTime(499);
     expect(harness.navigations).toEqual([]);
     vi.advanceTimersByTime(1);
@@ -257,7 +261,7 @@ describe('demand publication publishing', () => {
   it.each([
     ['a transport failure', (request: { fail(): void }) => request.fail()],
     ['a body that is not JSON', (request: { replyText(text: string): void }) => request.replyText('<html>')],
-  ])('does nothing after %s', async (_case, answer) => {
+  ])('does nothing after %s, and takes the next tap', async (_case, answer) => {
     const { harness, page } = await demand();
     page.submit();
     answer(harness.server.only(PUBLISH) as never);
@@ -265,6 +269,20 @@ describe('demand publication publishing', () => {
     vi.advanceTimersByTime(1000);
     expect(harness.notices.briefs()).toEqual([]);
     expect(harness.navigations).toEqual([]);
+    expect(page.sending).toBe(false);
+    page.submit();
+    expect(harness.server.to(PUBLISH)).toHaveLength(2);
+  });
+
+  it.each([
+    ['nothing entered', () => {}, false],
+    ['a text', (page: DemandPage) => (page.content = '求购'), true],
+    ['a picture', (page: DemandPage) => page.pictures.push('/uploads/a.jpg'), true],
+    ['a tag', (page: DemandPage) => page.Label(0), true],
+  ])('holds unsent input with %s', async (_case, enter, holds) => {
+    const { page } = await demand();
+    enter(page);
+    expect(page.holdsUnsentInput()).toBe(holds);
   });
 
   it('stops with 请阅读并同意《服务协议》 while the agreement box is unticked', async () => {

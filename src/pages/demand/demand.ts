@@ -11,6 +11,7 @@ import { ROUTES } from '../../app/routes';
 import { Page } from '../../platform/Page';
 import { replySucceeded } from '../shared/pageSteps';
 import { pickPictureBatch } from '../shared/pickThenUpload';
+import { sendOnce } from '../shared/sendOnce';
 import { requestOptions } from '../shared/serviceNotices';
 import { NAVIGATE_AFTER_NOTICE_MS } from '../shared/timing';
 
@@ -46,6 +47,8 @@ export default class DemandPage extends Page {
   categoryTagShow = false;
   /** The agreement box, ticked when the page opens. */
   agreed = true;
+  /** A publication is out (and, once accepted, until the page closes): taps on 发布 send nothing. */
+  sending = false;
 
   override onMount(): void {
     this.hanglist();
@@ -78,6 +81,18 @@ export default class DemandPage extends Page {
     );
   }
 
+  /** Anything entered that a publication would send, until one has been accepted. */
+  override holdsUnsentInput(): boolean {
+    if (this.sending) return false;
+    return (
+      this.content !== '' ||
+      this.pictures.length > 0 ||
+      this.tags.length > 0 ||
+      this.service_industry_genre !== '' ||
+      this.genre !== ''
+    );
+  }
+
   returns(): void {
     this.$nav.back();
   }
@@ -94,11 +109,16 @@ export default class DemandPage extends Page {
       content: this.content,
       tagIds: this.tags,
     };
-    this.$server.request(publishService(publication, this.token), (reply) => {
-      if (!replySucceeded(this, reply)) return;
-      this.$notice.brief(DEMAND_NOTICES.published);
-      setTimeout(() => this.$nav.switchTab(ROUTES.service), NAVIGATE_AFTER_NOTICE_MS);
-    });
+    sendOnce(
+      this,
+      publishService(publication, this.token),
+      (reply) => {
+        if (!replySucceeded(this, reply)) return;
+        this.$notice.brief(DEMAND_NOTICES.published);
+        setTimeout(() => this.$nav.switchTab(ROUTES.service), NAVIGATE_AFTER_NOTICE_MS);
+      },
+      { holdOnSuccess: true },
+    );
   }
 
   addImage(): void {

@@ -388,12 +388,39 @@ describe('submission', () => {
     expect(page.referrer_name).toBe('陈志远');
   });
 
-  it('sends once per tap that passes the checks', async () => {
+  it('sends one application for a double tap, and takes taps again once a refusal is in', async () => {
     const { harness, page } = await applyTab();
     fillForm(page);
     page.vips();
     page.vips();
+    expect(harness.server.to(JOIN)).toHaveLength(1);
+    expect(page.sending).toBe(true);
+    harness.server.only(JOIN).reply({ error_code: 1, message: '介绍人不是会员' });
+    await settle();
+    expect(page.sending).toBe(false);
+    page.vips();
     expect(harness.server.to(JOIN)).toHaveLength(2);
+  });
+
+  it('holds unsent input once anything is in the form on show, and none in another view', async () => {
+    const { page } = await applyTab();
+    expect(page.holdsUnsentInput()).toBe(false);
+    page.referrer_name = '王';
+    expect(page.holdsUnsentInput()).toBe(true);
+    page.nothing = UNDER_REVIEW_VIEW;
+    expect(page.holdsUnsentInput()).toBe(false);
+  });
+
+  it('sends nothing more between an accepted application and the switch to the home tab', async () => {
+    const { harness, page } = await applyTab();
+    fillForm(page);
+    page.vips();
+    harness.server.only(JOIN).reply({ error_code: 0, message: 'ok' });
+    await settle();
+    page.vips();
+    expect(harness.server.to(JOIN)).toHaveLength(1);
+    vi.advanceTimersByTime(500);
+    expect(page.sending).toBe(false);
   });
 });
 

@@ -9,6 +9,7 @@ import { routeUrl } from '../../platform/route';
 import { runMembershipProbe, showMemberLook, type ProbeAnswer } from '../shared/membershipProbe';
 import { requestNextPage, requestPage } from '../shared/pagedList';
 import { pickOnePicture } from '../shared/pickThenUpload';
+import { sendOnce } from '../shared/sendOnce';
 import { FIRST_REQUEST_DELAY_MS } from '../shared/timing';
 import {
   COMPANY_NATURES,
@@ -96,6 +97,9 @@ export default class ApplyPage extends Page {
   id_card_facade = '';
   id_card_back = '';
   business_license = '';
+
+  /** An application is out (and, once accepted, until the switch to the home tab): taps send nothing. */
+  sending = false;
 
   top: AssociationEntry[] = [];
   page = 1;
@@ -230,7 +234,7 @@ export default class ApplyPage extends Page {
     this[slot] = '';
   }
 
-  /** Submits after the checks; every tap that passes them sends the application. */
+  /** Submits after the checks; a tap while an application is out sends nothing. */
   vips(): void {
     const failed = SUBMIT_CHECKS.find(({ field, rule }) =>
       rule === 'eleven' ? !elevenLong(this[field]) : this[field] === '',
@@ -239,17 +243,23 @@ export default class ApplyPage extends Page {
       this.$notice.brief(failed.notice);
       return;
     }
-    this.$server.request(joinMembership(this.application(), this.token), (reply) => {
-      if (isSuccess(reply)) {
-        setTimeout(() => {
-          this.activity();
-          this.$nav.switchTab(ROUTES.main);
-        }, AFTER_SUBMIT_MS);
-        return;
-      }
-      const text = joinRefusalText(reply);
-      if (text !== undefined) this.$notice.brief(text);
-    });
+    sendOnce(
+      this,
+      joinMembership(this.application(), this.token),
+      (reply) => {
+        if (isSuccess(reply)) {
+          setTimeout(() => {
+            this.sending = false;
+            this.activity();
+            this.$nav.switchTab(ROUTES.main);
+          }, AFTER_SUBMIT_MS);
+          return;
+        }
+        const text = joinRefusalText(reply);
+        if (text !== undefined) this.$notice.brief(text);
+      },
+      { holdOnSuccess: true },
+    );
   }
 
   /** The body as the server takes it: the two card sides travel crossed against the slots. */
@@ -273,6 +283,11 @@ export default class ApplyPage extends Page {
       referrer_name: this.referrer_name,
       referrer_phone: this.referrer_phone,
     };
+  }
+
+  /** Anything typed, chosen or uploaded in the form on show. */
+  override holdsUnsentInput(): boolean {
+    return this.nothing === FORM_VIEW && SUBMIT_CHECKS.some(({ field }) => this[field] !== '');
   }
 
   fnReapply(): void {

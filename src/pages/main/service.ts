@@ -106,6 +106,11 @@ export default class ServicePage extends Page {
     this.hangz = open && kind === FILTER_CATEGORY;
   }
 
+  /** The system back closes an open panel before it leaves the tab. */
+  closePanels(): void {
+    this.hang = this.hangs = this.hangz = false;
+  }
+
   private panelOpen(kind: FilterKind): boolean {
     if (kind === FILTER_INDUSTRY) return this.hang;
     if (kind === FILTER_TAG) return this.hangs;
@@ -121,7 +126,7 @@ export default class ServicePage extends Page {
     this.tags = kind === FILTER_TAG ? toggled(this.tags) : '';
     this.genre = kind === FILTER_CATEGORY ? toggled(this.genre) : '';
     this.service();
-    this.hang = this.hangs = this.hangz = false;
+    this.closePanels();
   }
 
   /** The entries: all but the online message are for members only. */

@@ -65,8 +65,7 @@ describe('password reset checks', () => {
 describe('password reset answer', () => {
   it.each([
     ['a success', { error_code: 0, message: '密码修改成功，请重新登录' }, ['密码修改成功，请重新登录']],
-    ['a refusal', { error_code: 1003, message: '验证码错误' }, ['验证码错误']],
-    ['a reply without message', {}, []],
+    ['a success without message', { error_code: 0 }, []],
   ])('shows the message of %s over a login page that takes its place', async (_case, envelope, briefs) => {
     const { harness, page } = await reset();
     Object.assign(page, filled);
@@ -82,6 +81,24 @@ describe('password reset answer', () => {
       ROUTES.login,
       ROUTES.login,
     ]);
+  });
+
+  it.each([
+    ['a refusal', { error_code: 1003, message: '验证码错误' }, ['验证码错误']],
+    ['a reply without a code or message', {}, []],
+  ])('shows the message of %s and stays with everything typed', async (_case, envelope, briefs) => {
+    const { harness, page } = await reset();
+    Object.assign(page, filled);
+    page.register();
+    page.register();
+    expect(harness.server.to(EDIT_PASSWORD)).toHaveLength(1);
+    harness.server.only(EDIT_PASSWORD).reply(envelope);
+    await settle();
+    expect(harness.notices.briefs()).toEqual(briefs);
+    expect(harness.topPath()).toBe(ROUTES.pwd);
+    expect(page).toMatchObject({ ...filled, sending: false });
+    page.register();
+    expect(harness.server.to(EDIT_PASSWORD)).toHaveLength(2);
   });
 
   it('puts the login page above the settings screen when opened from there', async () => {

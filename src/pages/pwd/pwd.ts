@@ -3,7 +3,8 @@ import { editPassword, sendPasswordCode } from '../../api/families/account';
 import { ROUTES } from '../../app/routes';
 import { NewPasswordPage } from '../shared/accountForm';
 import { startCodeCountdown } from '../shared/codeCountdown';
-import { showMessage } from '../shared/pageSteps';
+import { replySucceeded, showMessage } from '../shared/pageSteps';
+import { sendOnce } from '../shared/sendOnce';
 
 /**
  * A new password for the account of a phone number, proved by an SMS code: the forgotten password
@@ -25,11 +26,15 @@ export default class PwdPage extends NewPasswordPage {
     });
   }
 
-  /** Whatever the answer, its message shows over a login page that takes this page's place. */
+  /**
+   * A changed password: its message shows over a login page that takes this page's place. A refusal
+   * shows its message and keeps the screen with everything typed.
+   */
   register(): void {
     const fault = this.formFault();
     if (fault) return this.$notice.brief(fault);
-    this.$server.request(editPassword(this.account, this.password, this.passwords, this.Code), (reply) => {
+    sendOnce(this, editPassword(this.account, this.password, this.passwords, this.Code), (reply) => {
+      if (!replySucceeded(this, reply)) return;
       showMessage(this, reply);
       this.$nav.replace(ROUTES.login);
     });

@@ -76,19 +76,42 @@ describe('registration answer', () => {
 
   it.each([
     ['a success', { error_code: 0, message: '注册成功，请登录' }, ['注册成功，请登录']],
-    ['a refusal', { error_code: 1003, message: '验证码错误' }, ['验证码错误']],
-    ['a reply without message', { error_code: 0 }, []],
+    ['a success without message', { error_code: 0 }, []],
   ])('shows the message of %s and goes back to the login page 500 ms later', async (_c, envelope, briefs) => {
-    const { harness, request } = await registered();
+    const { harness, page, request } = await registered();
     request.reply(envelope);
     await settle();
     expect(harness.notices.briefs()).toEqual(briefs);
+    page.register();
+    expect(harness.server.to(REGISTER)).toHaveLength(1);
     vi.advanceTimersByTime(499);
     expect(harness.topPath()).toBe(ROUTES.reg);
     vi.advanceTimersByTime(1);
     expect(harness.navigations.at(-1)).toEqual({ mode: 'back', url: '' });
     expect(harness.topPath()).toBe(ROUTES.login);
     expect(harness.stack.depth()).toBe(2);
+  });
+
+  it.each([
+    ['a refusal', { error_code: 1003, message: '验证码错误' }, ['验证码错误']],
+    ['a reply without a code', { message: '服务繁忙' }, ['服务繁忙']],
+  ])('shows the message of %s and stays with everything typed', async (_c, envelope, briefs) => {
+    const { harness, page, request } = await registered();
+    request.reply(envelope);
+    await settle();
+    vi.advanceTimersByTime(2000);
+    expect(harness.notices.briefs()).toEqual(briefs);
+    expect(harness.topPath()).toBe(ROUTES.reg);
+    expect(page).toMatchObject(filled);
+    page.register();
+    expect(harness.server.to(REGISTER)).toHaveLength(2);
+  });
+
+  it('sends one registration for a double tap', async () => {
+    const { harness, page } = await registered();
+    page.register();
+    expect(harness.server.to(REGISTER)).toHaveLength(1);
+    expect(page.sending).toBe(true);
   });
 
   it('stays, with the form, after a transport failure, and sends again on the next tap', async () => {

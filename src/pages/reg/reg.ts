@@ -3,7 +3,8 @@ import { register, sendRegisterCode } from '../../api/families/account';
 import { ROUTES } from '../../app/routes';
 import { ACCOUNT_FORM_NOTICES, NewPasswordPage } from '../shared/accountForm';
 import { startCodeCountdown } from '../shared/codeCountdown';
-import { showMessage } from '../shared/pageSteps';
+import { replySucceeded, showMessage } from '../shared/pageSteps';
+import { sendOnce } from '../shared/sendOnce';
 
 const CODE_BUTTON_FIRST = '发送验证码';
 
@@ -37,14 +38,23 @@ export default class RegPage extends NewPasswordPage {
     });
   }
 
-  /** Success and refusal look alike: the server's message shows, then the screen goes back. */
+  /**
+   * The server's message shows either way; an account made sends the user back to sign in, a refusal
+   * keeps the screen with everything typed, to be put right and sent again.
+   */
   register(): void {
     const fault = this.formFault() ?? (this.rideo ? undefined : ACCOUNT_FORM_NOTICES.notAccepted);
     if (fault) return this.$notice.brief(fault);
-    this.$server.request(register(this.account, this.password, this.passwords, this.Code), (reply) => {
-      showMessage(this, reply);
-      setTimeout(() => this.$nav.back(), BACK_AFTER_ANSWER_MS);
-    });
+    sendOnce(
+      this,
+      register(this.account, this.password, this.passwords, this.Code),
+      (reply) => {
+        if (!replySucceeded(this, reply)) return;
+        showMessage(this, reply);
+        setTimeout(() => this.$nav.back(), BACK_AFTER_ANSWER_MS);
+      },
+      { holdOnSuccess: true },
+    );
   }
 
   toggleAccept(): void {

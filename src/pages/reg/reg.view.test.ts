@@ -58,11 +58,14 @@ describe.each(SCREENS)('$route view', (screen) => {
     const { harness, page, view } = await render(screen);
     Object.assign(page, { account: '13912345678', Code: '1', password: 'secret12', passwords: 'secret12' });
     page.rideo = true;
+    expect(view.get('button.submit').text()).toBe(screen.submit);
     await view.get('form').trigger('submit');
     expect(harness.server.to(screen.main)).toHaveLength(1);
+    // While the request is out the button says so, and keeps its caption.
+    expect(view.get('button.submit').attributes('aria-busy')).toBe('true');
+    expect(view.get('button.submit').text()).toBe(`正在提交${screen.submit}`);
     // The button submits the same form; the other buttons of the form only do their own thing.
     expect(view.get('button.submit').attributes('type')).toBe('submit');
-    expect(view.get('button.submit').text()).toBe(screen.submit);
     expect(view.findAll('button:not(.submit)').map((button) => button.attributes('type'))).not.toContain(
       'submit',
     );

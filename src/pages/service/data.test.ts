@@ -66,6 +66,7 @@ describe('member profile loading', () => {
   it.each([
     ['a failure code', { error_code: 1004, message: '该会员不存在', data: MEMBER }],
     ['a code other than 0 without a message', { error_code: 4003 }],
+    ['the refusal of a non-member', { error_code: 1201, message: '成为会员才可查看', data: null }],
   ])('says 该会员不存在 for a profile reply with %s, and still shows the lists', async (_case, envelope) => {
     const { harness, page } = await profile();
     vi.advanceTimersByTime(500);

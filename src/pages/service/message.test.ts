@@ -80,6 +80,8 @@ describe.each(FORMS)('$form form', ({ route, pageClass, path, sent, refused }) =
   it(`says ${refused} and keeps the inputs for a refusal; a second try carries the same header`, async () => {
     const { harness, page } = await form();
     page.Submission();
+    page.Submission();
+    expect(harness.server.to(path)).toHaveLength(1);
     harness.server.last(path).reply({ error_code: 1002, message: '请填写电话' });
     await settle();
     expect(harness.notices.briefs()).toEqual([refused]);

@@ -51,6 +51,13 @@ describe('service item detail loading', () => {
     }
   });
 
+  it('ends its loading state when the detail gets no reply', async () => {
+    const { harness, page } = await shown();
+    harness.server.only(INFO).fail();
+    await settle();
+    expect(page.detailPending).toBe(false);
+  });
+
   it('sends an empty header when no token is stored', async () => {
     const { harness } = await detail({});
     vi.advanceTimersByTime(500);
@@ -62,14 +69,22 @@ describe('service item detail loading', () => {
 
   it('takes the notice from the reply, and keeps the empty page for a reply without data', async () => {
     const { harness, page } = await shown();
+    expect(page.detailPending).toBe(true);
     harness.server.only(INFO).reply({ error_code: 0, data: { member_name: '林澜', images: ['a.png'] } });
     await settle();
+    expect(page.detailPending).toBe(false);
     expect(page.top).toMatchObject({ member_name: '林澜', images: ['a.png'], reading_volume: 0 });
 
-    const empty = await shown();
-    empty.harness.server.only(INFO).reply({ error_code: 4001, message: '请登录' });
-    await settle();
-    expect(empty.page.top).toMatchObject({ member_name: '', content: '', images: [] });
+    for (const refusal of [
+      { error_code: 4001, message: '请登录' },
+      { error_code: 1201, message: '成为会员才可查看', data: null },
+    ]) {
+      const empty = await shown();
+      empty.harness.server.only(INFO).reply(refusal);
+      await settle();
+      expect(empty.page.top).toMatchObject({ member_name: '', content: '', images: [] });
+      expect(empty.harness.notices.briefs()).toEqual([]);
+    }
   });
 
   it.each([

@@ -12,6 +12,7 @@ import type { RecordId } from '../../api/families/news';
 import { Page } from '../../platform/Page';
 import type { Query } from '../../platform/route';
 import { readTokenThen } from '../shared/pageSteps';
+import { requestSettled } from '../shared/settledRequest';
 
 /**
  * One supply-and-demand notice in full, with the star by which the user collects it. The star shows
@@ -24,6 +25,8 @@ export default class ReleasePage extends Page {
   Collections: number | undefined = undefined;
   /** The bearer form of the stored token, once read; empty when none is stored. */
   token = '';
+  /** The notice has not come yet: from the opening until its request has ended, however it ended. */
+  detailPending = true;
 
   override onLoad(query: Query): void {
     if (query.id !== undefined) this.ids = query.id;
@@ -46,10 +49,15 @@ export default class ReleasePage extends Page {
   }
 
   Commercelost(): void {
-    this.$server.request(serviceInfo(this.ids, this.token), (reply) => {
-      const detail = serviceDetail(reply);
-      if (detail) this.top = detail;
-    });
+    requestSettled(
+      this,
+      serviceInfo(this.ids, this.token),
+      (reply) => {
+        const detail = serviceDetail(reply);
+        if (detail) this.top = detail;
+      },
+      () => (this.detailPending = false),
+    );
   }
 
   Collection(): void {

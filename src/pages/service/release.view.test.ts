@@ -16,7 +16,7 @@ async function render(fields: Partial<ReleasePage> = {}) {
   const harness = await createHarness();
   harness.launch(ROUTES.release);
   const page = reactive(harness.top(ReleasePage)) as ReleasePage;
-  Object.assign(page, fields);
+  Object.assign(page, { detailPending: false, ...fields });
   return mount(ReleaseView, { props: { page }, global: { plugins: [installViewFilters] } });
 }
 
@@ -47,6 +47,12 @@ describe('service item detail view', () => {
     const star = view.get('[data-test="star"]');
     expect(star.get('img').attributes('src')).toBe(picture);
     expect(star.attributes('aria-label')).toBe(name);
+  });
+
+  it('shows a loading line and no empty notice until the notice has come', async () => {
+    const view = await render({ detailPending: true });
+    expect(view.get('[data-test="loading"]').attributes('role')).toBe('status');
+    expect(view.find('[data-test="star"]').exists()).toBe(false);
   });
 
   it('shows every picture and the text as sanitised rich text', async () => {

@@ -53,6 +53,11 @@ export abstract class NewPasswordPage extends Page {
   /** The code button's label and state. */
   text: string = CODE_BUTTON_AGAIN;
   isDisabled = false;
+  /**
+   * The main button's request is out: further taps send nothing. Registration keeps it set after an
+   * account was made, until the screen has gone back.
+   */
+  sending = false;
 
   /** True while any of the four fields is empty: the main button is drawn pale (it still takes taps). */
   get formIncomplete(): boolean {

@@ -32,17 +32,17 @@ export const isMember = (status: MembershipStatus | undefined): boolean => statu
  * Sends the probe with the token read at this moment ("Bearer token=" alone when none is stored).
  * A transport failure reaches no effect: nothing changes.
  */
-export function runMembershipProbe(page: Page, effect: ProbeEffect): void {
+export function runMembershipProbe(page: Pick<Page, '$store' | '$server'>, effect: ProbeEffect): void {
   const authorization = bearer(page.$store.getNow(TOKEN_KEY));
   page.$server.request(membershipStatus(authorization), (reply) => effect(readProbeReply(reply)));
 }
 
-export function showMemberLook(page: Page): void {
+export function showMemberLook(page: Pick<Page, '$tabBar'>): void {
   page.$tabBar.setItem(APPLY_TAB_INDEX, MEMBER_LOOK);
 }
 
 /** Home screen and Mine tab: the third tab item follows the answer both ways; no data changes nothing. */
-export function tabLookEffect(page: Page): ProbeEffect {
+export function tabLookEffect(page: Pick<Page, '$tabBar'>): ProbeEffect {
   return ({ kind, status }) => {
     if (kind === 'no-data') return;
     if (kind === 'status' && isMember(status)) showMemberLook(page);

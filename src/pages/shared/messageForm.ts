@@ -3,6 +3,7 @@ import { errorCode } from '../../api/envelope';
 import type { MessageForm } from '../../api/families/service';
 import { Page } from '../../platform/Page';
 import type { ServerRequest } from '../../platform/services';
+import { sendOnce } from './sendOnce';
 
 /**
  * The online message and the feedback form: four inputs sent as typed, checked by no rule of the app,
@@ -16,6 +17,8 @@ export abstract class MessageFormPage extends Page {
   contents = '';
   /** The stored session token as read, without the bearer prefix; empty when none is stored. */
   token = '';
+  /** A submission is out: further taps send nothing until it is answered. */
+  sending = false;
 
   /** The request of this form. */
   protected abstract send(form: MessageForm, authorization: string): ServerRequest;
@@ -30,7 +33,7 @@ export abstract class MessageFormPage extends Page {
   /** The prefix goes in front for each submission; `token` itself stays as read. */
   Submission(): void {
     const form = { content: this.contents, phone: this.phone, e_mail: this.email, name: this.name };
-    this.$server.request(this.send(form, bearer(this.token)), (reply) => {
+    sendOnce(this, this.send(form, bearer(this.token)), (reply) => {
       const code = errorCode(reply);
       if (code === undefined) return;
       if (code !== 0) {

@@ -4,7 +4,8 @@ import { editUserInfo } from '../../api/families/profile';
 import { ROUTES } from '../../app/routes';
 import { Page } from '../../platform/Page';
 import { loadOwnProfile } from './ownProfile';
-import { readTokenThen } from './pageSteps';
+import { readTokenThen, replySucceeded } from './pageSteps';
+import { sendOnce } from './sendOnce';
 
 /** The text fields of the profile that an editor of its own changes. */
 export type EditedField = 'nickname' | 'unit';
@@ -17,6 +18,8 @@ export abstract class ProfileFieldEditor extends Page {
   /** The token read at mount; from the load on, the header value the requests send. */
   token = '';
   text = '';
+  /** A save is out: taps on 保存 send nothing until it is answered. */
+  sending = false;
   abstract readonly field: EditedField;
 
   override onMount(): void {
@@ -31,11 +34,14 @@ export abstract class ProfileFieldEditor extends Page {
     });
   }
 
-  /** Any answer, a refusal too, opens the new personal data screen; no answer keeps the editor. */
+  /**
+   * A value taken opens the new personal data screen; a refusal shows the server's message and keeps
+   * the editor with what was typed; no answer keeps it too.
+   */
   Preservation(): void {
-    this.$server.request(editUserInfo(this.field, this.text, bearer(this.token)), () =>
-      this.$nav.replace(ROUTES.personals),
-    );
+    sendOnce(this, editUserInfo(this.field, this.text, bearer(this.token)), (reply) => {
+      if (replySucceeded(this, reply)) this.$nav.replace(ROUTES.personals);
+    });
   }
 
   goBack(): void {

@@ -74,16 +74,17 @@ describe.each<{ route: string; editor: typeof ProfileFieldEditor; field: EditedF
     ['the loaded value, unchanged', undefined],
     ['the empty text', ''],
     ['one character', 'a'],
-  ])('saves %s as typed, and any answer opens a fresh personal data screen', async (_case, typed) => {
+  ])('saves %s as typed, and a value taken opens a fresh personal data screen', async (_case, typed) => {
     const { harness, page, load } = await opened();
     load().reply({ error_code: 0, data: PROFILE_DATA });
     await settle();
     if (typed !== undefined) page.text = typed;
     page.Preservation();
+    page.Preservation();
     const save = harness.server.only(EDIT);
     expect(save.body).toEqual({ [field]: typed ?? PROFILE_DATA[field] });
     expect(save.headers.Authorization).toBe(HELD);
-    save.reply({ error_code: 1002, message: '格式不正确' });
+    save.reply({ error_code: 0, message: '修改成功' });
     await settle();
     expect(harness.navigations.at(-1)).toEqual({ mode: 'replace', url: ROUTES.personals });
     expect(harness.notices.briefs()).toEqual([]);
@@ -92,6 +93,19 @@ describe.each<{ route: string; editor: typeof ProfileFieldEditor; field: EditedF
       ROUTES.personals,
       ROUTES.personals,
     ]);
+  });
+
+  it('shows the message of a refusal and stays with what was typed, to be saved again', async () => {
+    const { harness, page } = await opened();
+    page.text = 'a';
+    page.Preservation();
+    harness.server.only(EDIT).reply({ error_code: 1002, message: '格式不正确' });
+    await settle();
+    expect(harness.notices.briefs()).toEqual(['格式不正确']);
+    expect(harness.topPath()).toBe(route);
+    expect(page.text).toBe('a');
+    page.Preservation();
+    expect(harness.server.to(EDIT)).toHaveLength(2);
   });
 
   it('stays open, without a notice, when the save gets no reply', async () => {

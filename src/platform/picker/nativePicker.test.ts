@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { BackKeyClaims } from '../backKeyClaims';
+import { BackClaims } from '../backClaims';
 import { Cover } from '../cover';
 import type { PickedImage } from '../services';
 import { nativePicker } from './nativePicker';
@@ -17,7 +17,7 @@ vi.mock('./sourceSheet', () => ({ chooseSource: async () => sheet.choice }));
 
 function setUp() {
   const coverClosed = vi.fn();
-  const picker = nativePicker(new Cover(coverClosed), new BackKeyClaims());
+  const picker = nativePicker(new Cover(coverClosed), new BackClaims());
   /** Runs one choice to its end (the cover closing) and gives what reached the page, if anything. */
   const choose = async (count: number) => {
     const onPicked = vi.fn<(images: PickedImage[]) => void>();

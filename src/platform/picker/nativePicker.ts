@@ -1,8 +1,8 @@
 import { Camera, CameraResultType, CameraSource, type ImageOptions } from '@capacitor/camera';
-import type { BackKeyClaims } from '../backKeyClaims';
+import type { BackClaims } from '../backClaims';
 import type { Cover } from '../cover';
 import type { PickedImage, PickerService } from '../services';
-import { readImageInfo, showPreview } from './imageInfo';
+import { previewOverApp, readImageInfo } from './imageInfo';
 import { chooseSource, type SourceChoice } from './sourceSheet';
 
 /** A compressed picture is a JPEG whose long edge is at most this many pixels. */
@@ -35,7 +35,7 @@ async function pick({ source, original }: SourceChoice, count: number): Promise<
  * The camera plugin behind a sheet that offers the camera and the album in both size kinds. The whole
  * choice covers the app: the page gets its show event when it ends, picked or cancelled.
  */
-export function nativePicker(cover: Cover, backKey: BackKeyClaims): PickerService {
+export function nativePicker(cover: Cover, backKey: BackClaims): PickerService {
   return {
     chooseImages(count, onPicked) {
       if (count < 1) return;
@@ -52,17 +52,6 @@ export function nativePicker(cover: Cover, backKey: BackKeyClaims): PickerServic
         );
     },
     imageInfo: readImageInfo,
-    preview(urls, current) {
-      cover.opened();
-      let closed = false;
-      let release = () => {};
-      void showPreview(urls, current, () => {
-        closed = true;
-        release();
-        cover.closed();
-      }).then((previewer) => {
-        if (previewer && !closed) release = backKey.claim(() => previewer.close());
-      });
-    },
+    preview: (urls, current) => previewOverApp(urls, current, cover, backKey),
   };
 }

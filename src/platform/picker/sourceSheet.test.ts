@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { nextTick } from 'vue';
 import { afterEach, describe, expect, it } from 'vitest';
-import { BackKeyClaims } from '../backKeyClaims';
+import { BackClaims } from '../backClaims';
 import { chooseSource, SOURCE_SHEET_TEXTS } from './sourceSheet';
 
 const { camera, album, original, cancel } = SOURCE_SHEET_TEXTS;
@@ -17,7 +17,7 @@ function controls(): HTMLElement[] {
 const label = (element: HTMLElement) => element.textContent?.trim();
 
 /** Opens the sheet and waits until all four of its controls are in the document. */
-async function open(backKey = new BackKeyClaims()) {
+async function open(backKey = new BackClaims()) {
   const choice = chooseSource(backKey);
   // The sheet loads its component on first use, which takes a while on a busy machine.
   await expect.poll(() => controls().length, { timeout: 10000 }).toBe(4);
@@ -54,7 +54,7 @@ describe('picture source sheet', () => {
   });
 
   it('closes with nothing chosen on the Android back key', async () => {
-    const backKey = new BackKeyClaims();
+    const backKey = new BackClaims();
     const { choice } = await open(backKey);
     expect(backKey.dismissLatest()).toBe(true);
     expect(await choice).toBeUndefined();
@@ -62,7 +62,7 @@ describe('picture source sheet', () => {
   });
 
   it('gives the back key back once a source is chosen', async () => {
-    const backKey = new BackKeyClaims();
+    const backKey = new BackClaims();
     const { choice } = await open(backKey);
     await tap(camera);
     await choice;

@@ -1,5 +1,5 @@
 import { createApp, h, ref } from 'vue';
-import type { BackKeyClaims } from '../backKeyClaims';
+import type { BackClaims } from '../backClaims';
 
 export type PictureSource = 'camera' | 'album';
 
@@ -22,7 +22,7 @@ export const SOURCE_SHEET_TEXTS = {
  * compressed). Resolves with the choice, or with nothing when the user dismisses the sheet (cancel,
  * a tap beside it, or the Android back key).
  */
-export async function chooseSource(backKey: BackKeyClaims): Promise<SourceChoice | undefined> {
+export async function chooseSource(backKey: BackClaims): Promise<SourceChoice | undefined> {
   // Loaded on first use: no page needs the sheet before the user adds a picture.
   const [{ ActionSheet }, { Checkbox }] = await Promise.all([
     import('vant/es/action-sheet'),

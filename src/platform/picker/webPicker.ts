@@ -1,13 +1,14 @@
+import type { BackClaims } from '../backClaims';
 import type { Cover } from '../cover';
 import type { PickedImage, PickerService } from '../services';
-import { readImageInfo, showPreview } from './imageInfo';
+import { previewOverApp, readImageInfo } from './imageInfo';
 
 /**
  * A file input: phone browsers offer the album and the camera for it. Large photos are handed over
  * re-encoded within the upload bounds (see compressPicture.ts, loaded once a picture is picked), the
  * others as they were picked.
  */
-export function webPicker(cover: Cover): PickerService {
+export function webPicker(cover: Cover, backClaims: BackClaims): PickerService {
   return {
     chooseImages(count, onPicked) {
       const input = document.createElement('input');
@@ -41,9 +42,6 @@ export function webPicker(cover: Cover): PickerService {
       input.click();
     },
     imageInfo: readImageInfo,
-    preview(urls, current) {
-      cover.opened();
-      void showPreview(urls, current, () => cover.closed());
-    },
+    preview: (urls, current) => previewOverApp(urls, current, cover, backClaims),
   };
 }

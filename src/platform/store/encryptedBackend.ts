@@ -21,6 +21,17 @@ const decoder = new TextDecoder();
 /**
  * Keeps every value encrypted at rest under a non-extractable AES-GCM key. Even the key names are
  * sealed: the record id is a SHA-256 of the key name, so no stored byte shows a key or a value.
+ *
+ * What this protects on the web, and what not: the session token never lies in storage as text,
+ * so a dump or search of the site's stored values, an export of them, or a look in the browser's
+ * tools shows none. It does not protect the token from a script running in the page (that script
+ * may use the key exactly as the app does: the Content-Security-Policy is what keeps scripts out),
+ * nor from anyone who has the browser profile's files: the browser writes the key's bytes into the
+ * same IndexedDB, beside the sealed values. A web page has no place that its own later visits can
+ * read and a copy of its profile cannot; a stronger form would need a credential the browser keeps
+ * for the site (an HttpOnly cookie) or the user's presence at every launch (WebAuthn), and either
+ * changes what the server speaks. The native builds keep values in the Keychain / Keystore instead
+ * (secureStorageBackend.ts), which the device's lock protects.
  */
 export class EncryptedBackend implements StoreBackend {
   /** The stored key, once asked for; a write that finds none makes it. */
