@@ -112,6 +112,30 @@ const VUE_FOR_LAZY_PAGES = [
   },
 ];
 
+/**
+ * The chunks of the lazy pages. Left to itself the bundler gives every set of pages that shares a
+ * module a chunk of its own, and the service hall asked for twenty small files at once, of which
+ * a browser fetches six at a time from an HTTP/1.1 server. So the app's own modules that two or
+ * more lazy pages share make one chunk, which the first of them loads and the others find at hand;
+ * the rich-text view and its sanitiser stay out of it, so that they come only with the pages that
+ * show server markup. The `$initial` group keeps what the entry loads in the entry chunk.
+ */
+const SHARED_BY_PAGES = /\/src\/(?:components|pages\/shared|api|static|platform)\//;
+const RICH_TEXT = /\/src\/components\/(?:RichText|ArticleText|sanitizeRichText)\./;
+const LAZY_PAGE_CHUNKS = {
+  groups: [
+    { name: 'index', tags: ['$initial' as const], priority: 2 },
+    {
+      name: 'shared',
+      test: (id: string) => SHARED_BY_PAGES.test(id) && !RICH_TEXT.test(id),
+      minShareCount: 2,
+      priority: 1,
+      // Only these modules: the libraries they import stay in chunks of their own.
+      includeDependenciesRecursively: false,
+    },
+  ],
+};
+
 export default defineConfig({
   base: './',
   define: {
@@ -145,6 +169,9 @@ export default defineConfig({
     // es2020 has no class fields, so the build writes them out; as assignments in the constructor
     // they need no helper, where Object.defineProperty calls do. The two differ only for a field
     // that shadows an accessor in its class chain, which TypeScript refuses (TS2610, TS2611).
-    rolldownOptions: { transform: { assumptions: { setPublicClassFields: true } } },
+    rolldownOptions: {
+      transform: { assumptions: { setPublicClassFields: true } },
+      output: { codeSplitting: LAZY_PAGE_CHUNKS },
+    },
   },
 });

@@ -21,7 +21,8 @@ import { build } from 'vite';
 import { DEMO_ACCOUNTS } from '../server/seed/accounts';
 import { fillDataFolder } from './fill';
 import { baselineConfig, buildBaseline } from './support/baseline';
-import { entryOrigins, type EntryOrigins } from './support/entryOrigins';
+import { OWN_CODE_BUDGET_BYTES } from '../config/entryBudget';
+import { entryOrigins, OWN_CODE, ownCode, type EntryOrigins } from '../config/entryOrigins';
 import { codeWaves, firstLoad, type FirstLoad } from './support/firstLoad';
 import { lighthouse, median, medianFigures, type LighthouseFigures } from './support/lighthouse';
 import type { Screen } from './support/pages';
@@ -34,8 +35,8 @@ const runs = (name: string, fallback: number) =>
 const LIGHTHOUSE_RUNS = runs('LIGHTHOUSE_RUNS', 3);
 const THROTTLED_RUNS = runs('THROTTLED_RUNS', 5);
 
-/** The app's own code in the entry chunk may weigh this much, gzip (see src/app/README.md). */
-const OWN_CODE_BUDGET = 9 * 1024;
+/** The goal for the app's own code in the entry chunk, gzip; the build test holds it to config/entryBudget.ts. */
+const OWN_CODE_GOAL = 9 * 1024;
 
 interface Measured {
   name: string;
@@ -85,9 +86,10 @@ function table(rows: string[][]): void {
   for (const row of rows) console.log(row.map((cell, column) => cell.padEnd(widths[column]!)).join('   '));
 }
 
-/** The entry chunk by origin: what it would lose without each (see support/entryOrigins.ts). */
+/** The entry chunk by origin: what it would lose without each (see config/entryOrigins.ts). */
 function originRows(app: EntryOrigins, bare: EntryOrigins): string[][] {
-  const own = app.savings.find((saving) => saving.name === "the app's own code")!.gzip;
+  const own = ownCode(app);
+  const goal = `<= ${kB(OWN_CODE_GOAL)}${own > OWN_CODE_GOAL ? ' MISSED' : ''} (test: <= ${kB(OWN_CODE_BUDGET_BYTES)})`;
   return [
     ['entry chunk, gzip', kB(app.gzip), '', kB(bare.gzip), ''],
     ...app.savings.map(({ name, gzip }, index) => [
@@ -95,9 +97,7 @@ function originRows(app: EntryOrigins, bare: EntryOrigins): string[][] {
       kB(gzip),
       '',
       kB(bare.savings[index]!.gzip),
-      name === "the app's own code"
-        ? `<= ${kB(OWN_CODE_BUDGET)}${own > OWN_CODE_BUDGET ? ' MISSED' : ''}`
-        : '',
+      name === OWN_CODE ? goal : '',
     ]),
   ];
 }
@@ -186,9 +186,6 @@ function reportVariants(figures: VariantFigures[]): void {
   ]);
   console.log('A device stays only where it saves more than 1 kB of JS before the home tab is usable.');
 }
-
-const ownCode = (origins: EntryOrigins) =>
-  origins.savings.find((saving) => saving.name === "the app's own code")!.gzip;
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'lanhu-bench-app-'));

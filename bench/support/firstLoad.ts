@@ -62,7 +62,12 @@ export async function firstLoad(
 ): Promise<FirstLoad> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {
-    const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' });
+    // A first visit: no service worker keeps the app yet (the web app registers one once it is up).
+    const context = await browser.newContext({
+      ...devices['Pixel 7'],
+      locale: 'zh-CN',
+      serviceWorkers: 'block',
+    });
     const page = await context.newPage();
     await page.addInitScript(observeLcp);
     await page.addInitScript(BENCH_HELPERS);

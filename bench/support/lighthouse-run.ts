@@ -3,7 +3,7 @@
  * API on a Chromium driven by Puppeteer, so that a screen that takes steps first can be measured:
  *   tsx bench/support/lighthouse-run.ts <url> <home|hall|bare> <report.json>
  * The hall is the member's: the run signs in as the demo member, then measures a reload into the
- * hall with an empty HTTP cache (Lighthouse resets no storage here, which would sign out).
+ * hall with empty caches (Lighthouse resets no storage here, which would sign out).
  */
 import { writeFileSync } from 'node:fs';
 import { navigation } from 'lighthouse';
@@ -27,7 +27,14 @@ try {
     await page.goto(url);
     await page.evaluate((account) => window.__bench.signIn(account), DEMO_ACCOUNTS.member);
     await page.evaluate(() => window.__bench.reloadIntoHall());
-    await (await page.createCDPSession()).send('Network.clearBrowserCache');
+    // As on a first visit: nothing kept but the session (the web app's service worker, registered
+    // once the first screen was up, would answer the reload from its cache).
+    const cdp = await page.createCDPSession();
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin: new URL(url).origin,
+      storageTypes: 'service_workers,cache_storage',
+    });
+    await cdp.send('Network.clearBrowserCache');
     requestor = async () => void (await page.reload());
   }
   const result = await navigation(page, requestor, {

@@ -33,6 +33,8 @@ beforeAll(async () => {
   write('static/img/personal/top1.png', PNG, false);
   write('static/img/personal/top1.png.webp', WEBP, false);
   write('static/img/dynamic.png', PNG, false);
+  write('favicon.png', PNG, false);
+  write('favicon.png.webp', WEBP, false);
   write('sw.js', 'self.addEventListener("fetch", () => {});', false);
   server = await build({ staticDir });
 });
@@ -111,6 +113,22 @@ describe("the app's pictures", () => {
     expect(response.headers['x-frame-options']).toBeUndefined();
     expect(response.headers['content-security-policy']).toBeUndefined();
   });
+
+  it('include the icon beside index.html', async () => {
+    const response = await picture('/favicon.png', CHROMIUM_ACCEPT);
+    expect(response.body).toBe(WEBP);
+    expect(String(response.headers.vary).toLowerCase()).toContain('accept');
+    expect((await picture('/favicon.png', 'image/png')).body).toBe(PNG);
+  });
+
+  it.each([['*/*'], ['']])(
+    'answer a request naming no picture format (%j) with the PNG, which every client shows, not varying',
+    async (accept) => {
+      const response = await picture('/static/img/personal/top1.png', accept);
+      expect(response.body).toBe(PNG);
+      expect(String(response.headers.vary ?? '')).not.toMatch(/(^|, *)accept(,|$)/i);
+    },
+  );
 
   it('send a PNG without a WebP form as it is, not varying by Accept', async () => {
     const response = await picture('/static/img/dynamic.png', CHROMIUM_ACCEPT);

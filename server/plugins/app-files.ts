@@ -1,6 +1,6 @@
 import type { FastifyHelmetOptions } from '@fastify/helmet';
 import type { FastifyStaticOptions } from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { access } from 'node:fs/promises';
 import { join } from 'node:path';
 
@@ -83,6 +83,25 @@ const exists = (path: string) =>
     () => false,
   );
 
+/** The app's icon beside index.html, which the browser asks for itself. */
+const FAVICON = '/favicon.png';
+
+/**
+ * The PNG at `png`, or its WebP form where the build wrote one and the request takes WebP. A
+ * request that names no picture format at all (`*\/*`: the service worker keeping the app for use
+ * without a network, a download tool) gets the PNG, which every client shows, and no `Vary`: the
+ * service worker's cache (Workbox's precache) could not match a kept reply that varies by Accept
+ * against the page's own requests for the picture.
+ */
+async function sendPicture(reply: FastifyReply, root: string, png: string, accept: string | undefined) {
+  const webp = png + WEBP_SUFFIX;
+  if (/image\//i.test(accept ?? '') && (await exists(join(root, webp)))) {
+    reply.header('Vary', 'Accept');
+    if (acceptsWebp(accept)) return reply.sendFile(webp);
+  }
+  return reply.sendFile(png);
+}
+
 /**
  * The app's pictures under their own addresses, in the form the browser takes best: a PNG for
  * which the build wrote a WebP form (config/webpPictures.ts) is answered with that form when the
@@ -92,20 +111,21 @@ const exists = (path: string) =>
  * (`reply.sendFile`) in the same context.
  */
 export function appPictures(site: FastifyInstance, root: string): void {
+  const method = ['GET', 'HEAD'];
   site.route({
-    method: ['GET', 'HEAD'],
+    method,
     url: `${APP_PICTURES}*`,
     helmet: PICTURE_HEADERS,
     handler: async (request, reply) => {
       const name = (request.params as { '*': string })['*'];
       if (!PICTURE_NAME.test(name)) return reply.callNotFound();
-      const png = APP_PICTURES + name;
-      const webp = png + WEBP_SUFFIX;
-      if (await exists(join(root, webp))) {
-        reply.header('Vary', 'Accept');
-        if (acceptsWebp(request.headers.accept)) return reply.sendFile(webp);
-      }
-      return reply.sendFile(png);
+      return sendPicture(reply, root, APP_PICTURES + name, request.headers.accept);
     },
+  });
+  site.route({
+    method,
+    url: FAVICON,
+    helmet: PICTURE_HEADERS,
+    handler: (request, reply) => sendPicture(reply, root, FAVICON, request.headers.accept),
   });
 }
