@@ -58,7 +58,9 @@ function embeddedIconFontOnly(): Plugin {
 /**
  * Library code that only lazy pages use (Vue's transitions and teleports for Vant's popups, v-model
  * for form inputs, Vant's composables of other components): kept out of the entry chunk
- * (config/lazyLibraryExports.ts). Should the entry use one, it simply comes back into it.
+ * (config/lazyLibraryExports.ts), about 6 kB gzip. Should the entry use one, it simply comes back
+ * into it. The names are Vue's own exports and may move with a new Vue: README.md, "Upgrading Vue
+ * or Vant", says what to check.
  */
 const VUE_FOR_LAZY_PAGES = [
   {
@@ -120,7 +122,8 @@ const VUE_FOR_LAZY_PAGES = [
  * the rich-text view and its sanitiser stay out of it, so that they come only with the pages that
  * show server markup. The `$initial` group keeps what the entry loads in the entry chunk.
  */
-const SHARED_BY_PAGES = /\/src\/(?:components|pages\/shared|api|static|platform)\//;
+// The app's modules, their styles and the pictures they name (modules of one line, `/static/img/...`).
+const SHARED_BY_PAGES = /\/src\/(?:components|pages\/shared|api|static|platform|styles)\/|^\/static\/img\//;
 const RICH_TEXT = /\/src\/components\/(?:RichText|ArticleText|sanitizeRichText)\./;
 const LAZY_PAGE_CHUNKS = {
   groups: [

@@ -168,23 +168,47 @@ interface VariantFigures {
   entry: number;
   /** JavaScript loaded before the home tab is usable, gzip. */
   beforeUsable: number;
+  /** The hall's JavaScript and CSS files before it is usable, and its throttled time to usable. */
+  hallFiles: number;
+  hallUsable: number;
 }
 
-/** What each build device saves: the app built without it, served and loaded like the real one. */
+/** What each build device earns: the app built without it, served and loaded like the real one. */
 function reportVariants(figures: VariantFigures[]): void {
   const [built] = figures as [VariantFigures];
-  const delta = (bytes: number, of: number) =>
-    bytes === of ? '' : ` (${bytes > of ? '+' : ''}${kB(bytes - of)})`;
+  const delta = (value: number, of: number, show: (value: number) => string) =>
+    value === of ? '' : ` (${value > of ? '+' : '-'}${show(Math.abs(value - of))})`;
+  const bytes = (value: number, of: number) => kB(value) + delta(value, of, kB);
   table([
-    ['the app built', 'JS before home usable, gzip', 'entry chunk, gzip', "app's own code in it"],
+    [
+      'the app built',
+      'JS before home usable, gzip',
+      'entry chunk, gzip',
+      "app's own code in it",
+      'hall: JS and CSS files',
+      `hall usable, throttled, median of ${THROTTLED_RUNS}`,
+    ],
     ...figures.map((variant) => [
       variant.name,
-      kB(variant.beforeUsable) + delta(variant.beforeUsable, built.beforeUsable),
-      kB(variant.entry) + delta(variant.entry, built.entry),
-      kB(variant.own) + delta(variant.own, built.own),
+      bytes(variant.beforeUsable, built.beforeUsable),
+      bytes(variant.entry, built.entry),
+      bytes(variant.own, built.own),
+      String(variant.hallFiles),
+      seconds(variant.hallUsable) + delta(variant.hallUsable, built.hallUsable, (ms) => `${ms} ms`),
     ]),
   ]);
-  console.log('A device stays only where it saves more than 1 kB of JS before the home tab is usable.');
+  console.log(
+    'A byte-saving device stays only where it saves more than 1 kB of JS before the home tab is usable.',
+  );
+}
+
+/** The hall of a served build: its code files on a first load, its median throttled time to usable. */
+async function hallFigures(url: string): Promise<Pick<VariantFigures, 'hallFiles' | 'hallUsable'>> {
+  const load = await firstLoad(url, 'hall', intoHallAsMember);
+  const times: number[] = [];
+  for (let run = 1; run <= THROTTLED_RUNS; run++)
+    times.push(await throttledUsable(url, 'hall', intoHallAsMember));
+  return { hallFiles: code(load).length, hallUsable: median(times) };
 }
 
 async function main(): Promise<void> {
@@ -253,19 +277,23 @@ async function main(): Promise<void> {
         own: ownCode(origins.app),
         entry: origins.app.gzip,
         beforeUsable: scriptGzip(appDist, screens[0]!.load!),
+        hallFiles: code(screens[1]!.load!).length,
+        hallUsable: median(screens[1]!.throttled),
       },
     ];
     for (const variant of VARIANTS) {
       const dir = mkdtempSync(join(tmpdir(), 'lanhu-bench-variant-'));
       temporary.push(dir);
       const dist = await buildVariant(variant, dir);
-      const load = await firstLoad(await serve(dist), 'home');
+      const url = await serve(dist);
+      const load = await firstLoad(url, 'home');
       const variantOrigins = await entryOrigins(variantConfig(variant, join(dir, 'unused')));
       figures.push({
         name: variant.name,
         own: ownCode(variantOrigins),
         entry: variantOrigins.gzip,
         beforeUsable: scriptGzip(dist, load),
+        ...(await hallFigures(url)),
       });
     }
     reportVariants(figures);

@@ -19,7 +19,9 @@ export interface LighthouseFigures {
 }
 
 interface Report {
-  categories: { performance: { score: number } };
+  /** Set when the run could not measure the page (its score is then null). */
+  runtimeError?: { code: string; message: string };
+  categories: { performance: { score: number | null } };
   audits: Record<
     string,
     { numericValue?: number; details?: { items?: { url: string; wastedBytes: number }[] } }
@@ -30,7 +32,13 @@ interface Report {
  * One run of bench/support/lighthouse-run.ts in a process of its own: Lighthouse's mobile preset on
  * `url`, for the home tab and the bare app as loaded afresh, for the hall as the member reloads it.
  */
-export function lighthouse(url: string, screen: Screen): Promise<LighthouseFigures> {
+export async function lighthouse(url: string, screen: Screen): Promise<LighthouseFigures> {
+  // A run that could not measure (Chromium's trace came back without the page's paints, now and
+  // then) is run again once, so that a median never takes a 0 that no page scored.
+  return lighthouseRun(url, screen).catch(() => lighthouseRun(url, screen));
+}
+
+function lighthouseRun(url: string, screen: Screen): Promise<LighthouseFigures> {
   const dir = mkdtempSync(join(tmpdir(), 'lanhu-lighthouse-'));
   const output = join(dir, 'report.json');
   const args = ['--import', 'tsx', join(root, 'bench/support/lighthouse-run.ts'), url, screen, output];
@@ -39,9 +47,12 @@ export function lighthouse(url: string, screen: Screen): Promise<LighthouseFigur
       try {
         if (error) throw new Error(`Lighthouse on the ${screen} failed: ${stderr || error.message}`);
         const report = JSON.parse(readFileSync(output, 'utf8')) as Report;
+        const score = report.categories.performance.score;
+        if (report.runtimeError || score === null)
+          throw new Error(`Lighthouse measured nothing: ${report.runtimeError?.message ?? 'no score'}`);
         const value = (audit: string) => report.audits[audit]?.numericValue ?? NaN;
         resolve({
-          score: Math.round(report.categories.performance.score * 100),
+          score: Math.round(score * 100),
           fcp: value('first-contentful-paint'),
           lcp: value('largest-contentful-paint'),
           tbt: value('total-blocking-time'),

@@ -1,6 +1,6 @@
-import { chromium, devices, type Page } from 'playwright-core';
-import { chromiumPath } from '../../scripts/chromium.mjs';
-import { BENCH_HELPERS, type Screen } from './pages';
+import type { Page } from 'playwright-core';
+import type { Screen } from './pages';
+import { onPhone } from './phone';
 
 /** A slow phone on a slow mobile network, as Lighthouse's mobile preset describes one. */
 export const THROTTLING = {
@@ -18,28 +18,12 @@ export const throttlingCaption = `${THROTTLING.latencyMs} ms RTT, ${THROTTLING.d
  * page's own clock). `prepare` runs first, unthrottled, on the page loaded once (signing in, say);
  * the measured load is then a reload, which keeps what the browser stored.
  */
-export async function throttledUsable(
+export function throttledUsable(
   url: string,
   screen: Screen,
   prepare?: (page: Page) => Promise<void>,
 ): Promise<number> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-  try {
-    // A first visit: no service worker keeps the app yet (the web app registers one once it is up).
-    const context = await browser.newContext({
-      ...devices['Pixel 7'],
-      locale: 'zh-CN',
-      serviceWorkers: 'block',
-    });
-    const page = await context.newPage();
-    await page.addInitScript(BENCH_HELPERS);
-    if (prepare) {
-      await page.goto(url);
-      await prepare(page);
-    }
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  return onPhone(url, prepare, async ({ page, cdp, load }) => {
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
       latency: THROTTLING.latencyMs,
@@ -47,15 +31,12 @@ export async function throttledUsable(
       uploadThroughput: THROTTLING.uploadBitsPerSecond / 8,
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING.cpuSlowdown });
-    if (prepare) await page.reload({ waitUntil: 'commit' });
-    else await page.goto(url, { waitUntil: 'commit' });
+    await load();
     const usableAt = await page.waitForFunction(
       (name) => window.__bench.usable(name) && performance.now(),
       screen,
       { timeout: 60_000 },
     );
     return Math.round((await usableAt.jsonValue()) as number);
-  } finally {
-    await browser.close();
-  }
+  });
 }

@@ -1,18 +1,20 @@
 import { join } from 'node:path';
-import { build, type InlineConfig, type Plugin, type PluginOption } from 'vite';
+import { build, type BuildOptions, type InlineConfig, type Plugin, type PluginOption } from 'vite';
 import appConfig from '../../vite.config';
 import { root } from './processes';
 
 /*
- * The app built without one of the build's byte-saving devices, to tell what each saves. A device
- * that the code no longer has is no variant: a variant's edit that finds nothing to undo stops
- * the build, so the table cannot go stale unnoticed.
+ * The app built without one of the build's devices for a lighter or quicker first load, to tell
+ * what each earns. A device that the code no longer has is no variant: a variant's edit that
+ * finds nothing to undo stops the build, so the table cannot go stale unnoticed.
  */
 
 export interface Variant {
   name: string;
   /** The app's plugins for this build. */
-  plugins(plugins: Plugin[]): PluginOption[];
+  plugins?(plugins: Plugin[]): PluginOption[];
+  /** The app's build options for this build. */
+  build?(options: BuildOptions): BuildOptions;
 }
 
 /** A plugin that rewrites the sources matching `file`, and fails the build if it never did. */
@@ -53,9 +55,19 @@ const pickerInTheEntry = undo('picker-in-the-entry', /src\/platform\/webPlatform
     : code,
 );
 
+/** The lazy pages' chunks as the bundler makes them by itself, without the shared chunk. */
+const WITHOUT_SHARED_CHUNK: Variant = {
+  name: "without the lazy pages' shared chunk",
+  build: (options) => {
+    if (!options.rolldownOptions?.output) throw new Error('the build no longer sets the chunks');
+    return { ...options, rolldownOptions: { ...options.rolldownOptions, output: {} } };
+  },
+};
+
 export const VARIANTS: Variant[] = [
   LAZY_LIBRARY_EXPORTS,
   { name: 'with the picker in the entry', plugins: (plugins) => [pickerInTheEntry, ...plugins] },
+  WITHOUT_SHARED_CHUNK,
 ];
 
 const appPlugins = () => (appConfig.plugins ?? []).flat() as Plugin[];
@@ -67,8 +79,12 @@ export function variantConfig(variant: Variant | undefined, outDir: string): Inl
     root,
     configFile: false,
     logLevel: 'silent',
-    plugins: variant ? variant.plugins(appPlugins()) : appPlugins(),
-    build: { ...appConfig.build, outDir, emptyOutDir: true },
+    plugins: variant?.plugins ? variant.plugins(appPlugins()) : appPlugins(),
+    build: {
+      ...(variant?.build ? variant.build(appConfig.build ?? {}) : appConfig.build),
+      outDir,
+      emptyOutDir: true,
+    },
   };
 }
 

@@ -102,7 +102,7 @@ export async function startApp(element: Element): Promise<void> {
   // the app is kept for use without a network, so that none of it takes the first screen's
   // bandwidth; a fetch that fails is no fault: using what it fetched asks again.
   const afterFirstScreen = once(() =>
-    whenIdle(() => {
+    afterPaintWhenIdle(() => {
       void preloadTabPages().catch(() => undefined);
       platform.prepare?.();
       platform.keepForOffline?.();
@@ -133,8 +133,12 @@ function once(run: () => void): () => void {
   };
 }
 
-/** Runs `run` when the browser is idle (the first screen painted), within a second at the latest. */
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
-  else setTimeout(run, 0);
+/**
+ * Runs `run` once the next frame has been painted (the picture that made the first screen usable
+ * is on it) and the browser is idle, within a second at the latest.
+ */
+function afterPaintWhenIdle(run: () => void): void {
+  const idle = () =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 1000 }) : run();
+  requestAnimationFrame(() => setTimeout(idle, 0));
 }

@@ -1,0 +1,50 @@
+import { chromium, devices, type CDPSession, type Page } from 'playwright-core';
+import { chromiumPath } from '../../scripts/chromium.mjs';
+import { BENCH_HELPERS } from './pages';
+
+export interface Phone {
+  page: Page;
+  /** A session on the page with the network domain on and the HTTP cache off. */
+  cdp: CDPSession;
+  /** The measured load of the page: a reload after `prepare`, else the first navigation. */
+  load(): Promise<void>;
+}
+
+/**
+ * A Chromium of its own with an emulated Pixel 7 on a first visit (no service worker keeps the app
+ * yet: the web app registers one once it is up), the bench's helpers and `scripts` in every page.
+ * `prepare` runs on a first, unmeasured load of `url` (signing in, say); then `measure` gets the
+ * phone, and the browser closes whatever it does.
+ */
+export async function onPhone<T>(
+  url: string,
+  prepare: ((page: Page) => Promise<void>) | undefined,
+  measure: (phone: Phone) => Promise<T>,
+  scripts: (() => void)[] = [],
+): Promise<T> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  try {
+    const context = await browser.newContext({
+      ...devices['Pixel 7'],
+      locale: 'zh-CN',
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+    for (const script of scripts) await page.addInitScript(script);
+    await page.addInitScript(BENCH_HELPERS);
+    if (prepare) {
+      await page.goto(url);
+      await prepare(page);
+    }
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    const load = async () => {
+      if (prepare) await page.reload({ waitUntil: 'commit' });
+      else await page.goto(url, { waitUntil: 'commit' });
+    };
+    return await measure({ page, cdp, load });
+  } finally {
+    await browser.close();
+  }
+}
