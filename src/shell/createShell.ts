@@ -17,7 +17,7 @@ import { SHELL, type ShellState } from './shellState';
 /**
  * How long the home tab takes to ask for and show its content on a slow phone network: the other
  * tab pages are fetched then at the latest, when no page has said that it is usable (a reload into
- * another page, a home tab without pictures).
+ * another page, a home tab without pictures), and the app is kept for use without a network.
  */
 const FIRST_SCREEN_MS = 3000;
 
@@ -98,20 +98,16 @@ export async function startApp(element: Element): Promise<void> {
     quitWeb: () => (closed.value = true),
     coverClosed: whileOpen(() => holder.state?.stack.appShown()),
   });
-  // Once the first screen is usable, the other tabs and the platform's later code are fetched and
-  // the app is kept for use without a network, so that none of it takes the first screen's
-  // bandwidth; a fetch that fails is no fault: using what it fetched asks again.
-  const afterFirstScreen = once(() =>
+  // Once the first screen is usable, the other tabs and the platform's later code are fetched, so
+  // that they take none of its bandwidth; a fetch that fails is no fault: using what it fetched
+  // asks again.
+  const fetchAhead = once(() =>
     afterPaintWhenIdle(() => {
       void preloadTabPages().catch(() => undefined);
       platform.prepare?.();
-      platform.keepForOffline?.();
     }),
   );
-  const state = createShellState(
-    { ...platform, transport: fetchTransport, pageUsable: afterFirstScreen },
-    closed,
-  );
+  const state = createShellState({ ...platform, transport: fetchTransport, pageUsable: fetchAhead }, closed);
   holder.state = state;
   platform.onSystemBack(whileOpen(() => state.stack.systemBack()));
   platform.onSwipeBack?.(whileOpen(() => state.stack.back()));
@@ -122,7 +118,12 @@ export async function startApp(element: Element): Promise<void> {
   if (!kept || !state.stack.reopen(kept)) state.stack.relaunch(ENTRY_ROUTE);
   await nextTick();
   platform.ready();
-  setTimeout(afterFirstScreen, FIRST_SCREEN_MS);
+  setTimeout(() => {
+    fetchAhead();
+    // The app is kept for use without a network once the first screen has had its requests and
+    // pictures.
+    afterPaintWhenIdle(() => platform.keepForOffline?.());
+  }, FIRST_SCREEN_MS);
 }
 
 function once(run: () => void): () => void {
