@@ -44,8 +44,8 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [REPLY_SCHEMAS] }] },
   },
   {
-    // The contract's run-time part, which the app imports as values.
-    files: ['contract/*.ts'],
+    // The contract's run-time part, which the apps import as values.
+    files: ['contract/*.ts', 'contract/staff/*.ts'],
     ignores: ['contract/*.test.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
@@ -89,6 +89,42 @@ export default tseslint.config(
                 'A view calls handlers of its page model; only the model talks to the server or the store.',
             },
             REPLY_SCHEMAS,
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The staff console is an app of its own: it shares the contract with the members' app, never
+    // its code, and reads replies through types only, as the app does.
+    files: ['staff/**/*.ts', 'staff/**/*.vue'],
+    ignores: ['staff/**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              ...REPLY_SCHEMAS,
+              group: [...REPLY_SCHEMAS.group, '**/contract/staff/replies', '**/contract/staff/replies/**'],
+            },
+            {
+              group: ['**/src', '**/src/**', '**/server', '**/server/**'],
+              message: 'The console never imports the members’ app or the server.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/staff/**'], message: 'The members’ app never imports the staff console.' },
           ],
         },
       ],

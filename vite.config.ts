@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { ElementPlusResolver } from 'unplugin-vue-components/resolvers';
 import { postcssRpx } from './config/postcssRpx.ts';
 import { precompress } from './config/precompress.ts';
 import { webpPictures } from './config/webpPictures.ts';
@@ -9,7 +10,7 @@ import { lazyLibraryExports } from './config/lazyLibraryExports.ts';
 import capacitorConfig from './capacitor.config.ts';
 import { API_PREFIX } from './contract/wire.ts';
 import { contentSecurityPolicy, readBuildSettings, SettingsError } from './config/settings.ts';
-import { installableWebApp } from './config/webApp.ts';
+import { installableWebApp, NATIVE_MODE } from './config/webApp.ts';
 
 function settingsOrExit() {
   try {
@@ -139,6 +140,11 @@ const LAZY_PAGE_CHUNKS = {
   ],
 };
 
+/** A plugin of the members' app that the staff console's build leaves out. */
+function membersAppOnly(plugin: Plugin): Plugin {
+  return { ...plugin, applyToEnvironment: (environment) => environment.name === 'client' };
+}
+
 export default defineConfig({
   base: './',
   define: {
@@ -151,19 +157,44 @@ export default defineConfig({
   },
   plugins: [
     vue(),
-    Components({ resolvers: [VantResolver()], dts: false }),
-    embeddedIconFontOnly(),
+    Components({ resolvers: [VantResolver(), ElementPlusResolver()], dts: false }),
+    membersAppOnly(embeddedIconFontOnly()),
     cspMetaTag(),
-    lazyLibraryExports(VUE_FOR_LAZY_PAGES),
+    membersAppOnly(lazyLibraryExports(VUE_FOR_LAZY_PAGES)),
     precompress({ skipOutDir: capacitorConfig.webDir }),
-    webpPictures({ skipOutDir: capacitorConfig.webDir }),
-    installableWebApp(),
+    membersAppOnly(webpPictures({ skipOutDir: capacitorConfig.webDir })),
+    ...installableWebApp().map(membersAppOnly),
   ],
   css: { postcss: { plugins: [postcssRpx()] } },
   server: {
     proxy: {
       [API_PREFIX]: referenceServer,
       '/media': referenceServer,
+      // The staff console is at /staff/ of the dev server too.
+      '/staff/api': referenceServer,
+    },
+  },
+  // Two apps: `vite build` builds both (the builder below), the members' app into dist/ and the
+  // staff console into dist/staff/; `build()` of Vite's API builds the members' app alone.
+  environments: {
+    client: { build: { rolldownOptions: { output: { codeSplitting: LAZY_PAGE_CHUNKS } } } },
+    // The staff console: an app with a module graph of its own, so that nothing it imports
+    // changes how the members' app is split into chunks.
+    staff: {
+      consumer: 'client',
+      build: {
+        emptyOutDir: false,
+        copyPublicDir: false,
+        assetsDir: 'staff/assets',
+        rolldownOptions: { input: { staff: 'staff/index.html' } },
+      },
+    },
+  },
+  builder: {
+    async buildApp(builder) {
+      await builder.build(builder.environments.client!);
+      // The native shells carry the members' app alone.
+      if (builder.config.mode !== NATIVE_MODE) await builder.build(builder.environments.staff!);
     },
   },
   build: {
@@ -172,9 +203,6 @@ export default defineConfig({
     // es2020 has no class fields, so the build writes them out; as assignments in the constructor
     // they need no helper, where Object.defineProperty calls do. The two differ only for a field
     // that shadows an accessor in its class chain, which TypeScript refuses (TS2610, TS2611).
-    rolldownOptions: {
-      transform: { assumptions: { setPublicClassFields: true } },
-      output: { codeSplitting: LAZY_PAGE_CHUNKS },
-    },
+    rolldownOptions: { transform: { assumptions: { setPublicClassFields: true } } },
   },
 });

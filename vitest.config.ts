@@ -15,6 +15,7 @@ export default defineConfig({
   test: {
     include: [
       'src/**/*.test.ts',
+      'staff/**/*.test.ts',
       'eslint/**/*.test.ts',
       'contract/**/*.test.ts',
       'server/**/*.test.ts',

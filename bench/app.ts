@@ -12,10 +12,9 @@
  * the LCP element on this machine, so a PerformanceObserver in Chromium does.
  */
 import type { ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { DEMO_ACCOUNTS } from '../server/seed/accounts';
@@ -27,6 +26,7 @@ import { codeWaves, firstLoad, type FirstLoad } from './support/firstLoad';
 import { lighthouse, median, medianFigures, type LighthouseFigures } from './support/lighthouse';
 import type { Screen } from './support/pages';
 import { freePort, root, startScript, stop } from './support/processes';
+import { gzipBytes } from './support/sizes';
 import { throttledUsable, throttlingCaption } from './support/throttled';
 import { buildVariant, variantConfig, VARIANTS } from './support/variants';
 
@@ -54,13 +54,6 @@ async function intoHallAsMember(page: Page): Promise<void> {
   await page.evaluate(() => window.__bench.reloadIntoHall());
 }
 const prepareFor = (screen: Screen) => (screen === 'hall' ? intoHallAsMember : undefined);
-
-/** Gzip size of a file of a build, from the copy the build wrote when there is one. */
-function gzipBytes(dist: string, url: string): number {
-  const file = join(dist, decodeURIComponent(new URL(url).pathname));
-  if (existsSync(`${file}.gz`)) return readFileSync(`${file}.gz`).length;
-  return gzipSync(readFileSync(file), { level: 9 }).length;
-}
 
 const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
@@ -204,7 +197,7 @@ function reportVariants(figures: VariantFigures[]): void {
 
 /** The hall of a served build: its code files on a first load, its median throttled time to usable. */
 async function hallFigures(url: string): Promise<Pick<VariantFigures, 'hallFiles' | 'hallUsable'>> {
-  const load = await firstLoad(url, 'hall', intoHallAsMember);
+  const load = await firstLoad(url, 'hall', { prepare: intoHallAsMember });
   const times: number[] = [];
   for (let run = 1; run <= THROTTLED_RUNS; run++)
     times.push(await throttledUsable(url, 'hall', intoHallAsMember));
@@ -250,7 +243,9 @@ async function main(): Promise<void> {
       },
     ];
     for (const measured of screens)
-      measured.load = await firstLoad(measured.url, measured.screen, prepareFor(measured.screen));
+      measured.load = await firstLoad(measured.url, measured.screen, {
+        prepare: prepareFor(measured.screen),
+      });
     // Alternating, so that whatever else the machine does falls on every screen alike.
     for (let run = 1; run <= THROTTLED_RUNS; run++) {
       console.log(`throttled run ${run} of ${THROTTLED_RUNS}...`);

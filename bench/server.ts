@@ -20,11 +20,14 @@ import { cpuTimeOf, freePort, load, memoryOf, startScript, stop, type LoadResult
 const SECONDS = Math.min(Math.max(Number(process.env.BENCH_SECONDS) || 5, 1), 60);
 const CONNECTIONS = 10;
 const API = 'interface/v1/';
+const STAFF_API = 'staff/api/';
 
 interface Target {
   name: string;
   path: string;
   bearer?: boolean;
+  /** A staff console list: `path` is under /staff/api/, read with the demo 管理员's session. */
+  staff?: boolean;
 }
 
 const TARGETS: Target[] = [
@@ -44,7 +47,42 @@ const TARGETS: Target[] = [
   { name: 'legal advice list (genre alone)', path: 'service/information/list/?genre=2' },
   { name: 'notice list, page 200 of 10', path: 'service/information/list/?page=200&limit=10' },
   { name: 'member directory, page 1', path: 'member/list/?page=1&limit=6', bearer: true },
+  // The staff console pages its lists on the server, each reply computed afresh (nothing is kept).
+  { name: 'staff: published notices, page 1 of 100,000', path: 'notices?state=published', staff: true },
+  { name: 'staff: published notices, page 4,800', path: 'notices?state=published&page=4800', staff: true },
+  { name: 'staff: every notice, page 2,500', path: 'notices?page=2500', staff: true },
+  {
+    name: 'staff: notices searched, a common phrase',
+    path: `notices?q=${encodeURIComponent('家乡特产')}`,
+    staff: true,
+  },
+  {
+    name: 'staff: notices searched, found nowhere',
+    path: `notices?q=${encodeURIComponent('无此内容')}`,
+    staff: true,
+  },
 ];
+
+/** The demo 管理员's session cookie, signed in as the console does (a CSRF token first). */
+async function staffSignIn(base: string): Promise<string> {
+  const opened = await fetch(`${base}${STAFF_API}session`);
+  const token = ((await opened.json()) as { data: { csrf_token: string } }).data.csrf_token;
+  const csrf = opened.headers
+    .getSetCookie()
+    .map((cookie) => cookie.split(';')[0])
+    .join('; ');
+  const reply = await fetch(`${base}${STAFF_API}session/sign-in`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', cookie: csrf, 'x-csrf-token': token },
+    body: JSON.stringify({
+      user_name: DEMO_ACCOUNTS.staff.user_name,
+      password: DEMO_ACCOUNTS.staff.password,
+    }),
+  });
+  const session = reply.headers.getSetCookie().find((cookie) => cookie.startsWith('staff_session='));
+  if (!session) throw new Error('the demo 管理员 could not sign in');
+  return session.split(';')[0]!;
+}
 
 async function signIn(base: string): Promise<string> {
   const reply = await fetch(`${base}${API}user/sign_in/`, {
@@ -85,12 +123,14 @@ async function main(): Promise<void> {
     );
     const base = `http://127.0.0.1:${serverPort}/`;
     const authorization = `Bearer token=${await signIn(base)}`;
+    const staffCookie = await staffSignIn(base);
     const headersOf = (target: Target): Record<string, string> =>
-      target.bearer ? { Authorization: authorization } : {};
+      target.bearer ? { Authorization: authorization } : target.staff ? { cookie: staffCookie } : {};
+    const urlOf = (target: Target) => base + (target.staff ? STAFF_API : API) + target.path;
 
     const replies: { body: unknown; bytes: number }[] = [];
     for (const target of TARGETS) {
-      const reply = await fetch(base + API + target.path, { headers: headersOf(target) });
+      const reply = await fetch(urlOf(target), { headers: headersOf(target) });
       const text = await reply.text();
       const body = JSON.parse(text) as { error_code?: number };
       if (body.error_code !== 0) throw new Error(`${target.path} answered ${text.slice(0, 200)}`);
@@ -113,7 +153,7 @@ async function main(): Promise<void> {
         return { ...result, cpuPerRequest: (cpuTimeOf(pid) - cpuBefore) / result.requests };
       };
       const yardstick = await run(bare.pid!, `http://127.0.0.1:${barePort}/bare/${index}`);
-      const measured = await run(server.pid!, base + API + target.path, headersOf(target));
+      const measured = await run(server.pid!, urlOf(target), headersOf(target));
       const { rss } = memoryOf(server.pid!);
       rows.push([
         target.name,

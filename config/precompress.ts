@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
@@ -24,17 +24,11 @@ export function compressedForms(bytes: Buffer): { br?: Buffer; gz?: Buffer } {
   };
 }
 
-function filesBelow(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    return statSync(path).isDirectory() ? filesBelow(path) : [path];
-  });
-}
-
 /**
- * Writes `<file>.br` and `<file>.gz` beside every text file of the build, so the server sends
- * them as they are (content negotiation in server/plugins/app-files.ts) instead of compressing
- * each reply, and at the highest levels, which would be too slow per request. Not for the native
+ * Writes `<file>.br` and `<file>.gz` beside every text file a build wrote (each app of the build
+ * its own), so the server sends them as they are (content negotiation in
+ * server/plugins/app-files.ts) instead of compressing each reply, and at the highest levels,
+ * which would be too slow per request. Not for the native
  * shells' bundle (`skipOutDir`), which no server sends and the copies would only make larger.
  */
 export function precompress({ skipOutDir }: { skipOutDir?: string } = {}): Plugin {
@@ -47,9 +41,10 @@ export function precompress({ skipOutDir }: { skipOutDir?: string } = {}): Plugi
       outDir = resolve(config.root, config.build.outDir);
       skip = !isServedBuild(config, skipOutDir);
     },
-    closeBundle() {
+    writeBundle(_options, bundle) {
       if (skip) return;
-      for (const file of filesBelow(outDir).filter((path) => COMPRESSIBLE.test(path))) {
+      const written = Object.keys(bundle).map((name) => join(outDir, name));
+      for (const file of written.filter((path) => COMPRESSIBLE.test(path))) {
         const bytes = readFileSync(file);
         if (bytes.length < MIN_BYTES) continue;
         const { br, gz } = compressedForms(bytes);

@@ -13,7 +13,8 @@ export const NATIVE_MODE = 'native';
  * The native shells' adapter never loads on the web.
  */
 export const PRECACHED_FILES = ['**/*.{js,css,html,png,webp,jpg,svg,ico,woff2}'];
-const NEVER_ON_THE_WEB = ['**/nativePlatform-*.js'];
+// The staff console is an app of its own, not part of the members' installable one.
+const NEVER_ON_THE_WEB = ['**/nativePlatform-*.js', 'staff/**'];
 /**
  * A picture's WebP form (config/webpPictures.ts) is no address of its own: the server sends it in
  * place of the PNG to a browser that takes it. The precache keeps the PNG, which every browser shows.

@@ -57,9 +57,11 @@ describe('npm start', () => {
     const settings = readServerSettings({ DATA_DIR: '/srv/lanhu' });
     const lines = readyLines('http://127.0.0.1:8080/', settings, {}).join('\n');
     for (const text of ['http://127.0.0.1:8080/', '/srv/lanhu', 'Ctrl+C']) expect(lines).toContain(text);
-    const { member, user } = settings.demoAccounts;
+    const { member, user, staff } = settings.demoAccounts;
     expect(lines).toContain(`${member.phone} / ${member.password}`);
     expect(lines).toContain(`${user.phone} / ${user.password}`);
+    expect(lines).toContain('Staff console at http://127.0.0.1:8080/staff/');
+    expect(lines).toContain(`  ${staff.user_name} / ${staff.password}`);
   });
 
   it('prints how to make the first member instead of demo accounts when SEED=none', () => {
@@ -69,9 +71,11 @@ describe('npm start', () => {
   });
 
   it('does not echo a demo password set in the environment', () => {
-    const env = { DEMO_MEMBER_PASSWORD: 'private2026x' };
+    const env = { DEMO_MEMBER_PASSWORD: 'private2026x', DEMO_STAFF_PASSWORD: 'office-private1' };
     const lines = readyLines('http://127.0.0.1:8080/', readServerSettings(env), env).join('\n');
     expect(lines).not.toContain('private2026x');
+    expect(lines).not.toContain('office-private1');
     expect(lines).toContain('(set by DEMO_MEMBER_PASSWORD)');
+    expect(lines).toContain('(set by DEMO_STAFF_PASSWORD)');
   });
 });

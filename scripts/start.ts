@@ -11,7 +11,7 @@ import { isListenError, listenProblem, printScreen, probeListen, readyLines } fr
  * line on stderr and exit status 1, and leaves no data folder behind that it did not find.
  */
 const root = new URL('..', import.meta.url).pathname;
-const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', 'config'];
+const SOURCES = ['src', 'staff', 'contract', 'public', 'index.html', 'vite.config.ts', 'config'];
 /** What the build prints (its file list) goes here, so that the start fits on one screen. */
 const BUILD_LOG = 'build.log';
 /** Lines of the build log shown when the build fails. */
@@ -25,11 +25,12 @@ function newest(path: string): number {
   return readdirSync(path).reduce((latest, name) => Math.max(latest, newest(join(path, name))), stat.mtimeMs);
 }
 
+/** Both apps are built, after the last change of their sources. */
 function buildIsCurrent(dist: string): boolean {
-  const index = join(dist, 'index.html');
-  if (!existsSync(index)) return false;
+  const pages = [join(dist, 'index.html'), join(dist, 'staff', 'index.html')];
+  if (!pages.every((page) => existsSync(page))) return false;
   const sources = Math.max(...SOURCES.map((source) => newest(join(root, source))));
-  return statSync(index).mtimeMs >= sources;
+  return Math.min(...pages.map((page) => statSync(page).mtimeMs)) >= sources;
 }
 
 function refuse(line: string): never {

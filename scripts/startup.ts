@@ -34,32 +34,40 @@ export function printScreen(lines: readonly string[]): void {
 }
 
 /** The accounts a new data folder comes with, or how to make the first one when it has none. */
-function accountLines(settings: ServerSettings, env: Record<string, string | undefined>): string[] {
+function accountLines(
+  url: string,
+  settings: ServerSettings,
+  env: Record<string, string | undefined>,
+): string[] {
   if (settings.seed === 'none') {
     return [
       'A new data folder starts without demo content or accounts (SEED=none); make the first member with',
       '  npm run admin -- create-user <phone> <password> <name>',
       '  npm run admin -- add-member <phone> 1 <name> <company>',
+      `and the first account of the staff console (${url}staff/) with`,
+      '  npm run admin -- create-staff <user name> admin <name>',
     ];
   }
-  const { member, user } = settings.demoAccounts;
+  const { member, user, staff } = settings.demoAccounts;
   const password = (value: string, variable: string) => (env[variable] ? `(set by ${variable})` : value);
   return [
     'Demo accounts of a new data folder (phone / password):',
     `  member      ${member.phone} / ${password(member.password, 'DEMO_MEMBER_PASSWORD')}`,
     `  non-member  ${user.phone} / ${password(user.password, 'DEMO_USER_PASSWORD')}`,
+    `Staff console at ${url}staff/ (user name / password of its 管理员):`,
+    `  ${staff.user_name} / ${password(staff.password, 'DEMO_STAFF_PASSWORD')}`,
   ];
 }
 
 /**
- * What `npm start` prints once the server listens: where to open the app, the demo accounts to sign
- * in with, and how to stop it. A password set in the environment is not echoed.
+ * What `npm start` prints once the server listens: where to open the app and the staff console, the
+ * demo accounts to sign in with, and how to stop it. A password set in the environment is not echoed.
  */
 export function readyLines(url: string, settings: ServerSettings, env: Record<string, string | undefined>) {
   return [
     `澜湖同乡会 is running at ${url}`,
     `Open ${url} in a browser (data in ${settings.dataDir}).`,
-    ...accountLines(settings, env),
+    ...accountLines(url, settings, env),
     'Press Ctrl+C to stop the server.',
   ];
 }

@@ -6,6 +6,7 @@ import {
   runWithoutDatabase,
   usage,
 } from './admin/commands';
+import { askPassword } from './admin/password-prompt';
 import { databaseFile, openDatabase } from './repositories/database';
 import { readServerSettings, SettingsError } from './settings';
 
@@ -23,9 +24,9 @@ async function report(run: () => Promise<string[]>): Promise<number> {
 }
 
 /**
- * `npm run admin -- <command>`: review applications and notices on the database of DATA_DIR, and
- * back it up. It works on the database the server made and never creates one; only `restore`
- * fills a DATA_DIR that has none.
+ * `npm run admin -- <command>`: review applications and notices, create accounts (of the app and
+ * of the staff console) on the database of DATA_DIR, and back it up. It works on the database the
+ * server made and never creates one; only `restore` fills a DATA_DIR that has none.
  */
 async function main(argv: string[]): Promise<number> {
   const [name, ...args] = argv;
@@ -44,7 +45,9 @@ async function main(argv: string[]): Promise<number> {
   }
   const db = openDatabase(dataDir, { mustExist: true });
   try {
-    return await report(() => runCommand({ dataDir, db }, name, args));
+    // Only a terminal is asked for a password; a script gives it in STAFF_PASSWORD.
+    const terminal = process.stdin.isTTY ? { askPassword } : {};
+    return await report(() => runCommand({ dataDir, db, env: process.env, ...terminal }, name, args));
   } finally {
     db.close();
   }

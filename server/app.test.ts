@@ -7,6 +7,7 @@ import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ErrorCode } from './errors';
 import { DEFAULT_LIMITS } from './limits';
+import { DEFAULT_STAFF_SETTINGS } from './staff-settings';
 import { contextPlugin } from './plugins/context';
 import { servicesPlugin } from './plugins/services';
 import { API_PREFIX, ENDPOINTS, type Endpoint } from './routes/endpoints';
@@ -271,6 +272,7 @@ describe('plugin wiring', () => {
       clock: Date.now,
       sessionDays: 30,
       limits: DEFAULT_LIMITS,
+      staff: DEFAULT_STAFF_SETTINGS,
     });
     app.register(servicesPlugin);
     await expect(app.ready()).rejects.toThrow(/repositories/);

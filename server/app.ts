@@ -19,13 +19,17 @@ import { seedPlugin } from './plugins/seed';
 import { servicesPlugin } from './plugins/services';
 import { sessionsPlugin } from './plugins/sessions';
 import { smsGatewayPlugin } from './plugins/sms-gateway';
+import { staffPlugin } from './plugins/staff';
 import { staticFilesPlugin } from './plugins/static-files';
 import { validatorCompiler } from './plugins/validation';
 import { apiRoutes } from './routes';
 import { API_PREFIX } from './routes/endpoints';
+import { staffApiRoutes } from './routes/staff';
+import { STAFF_PREFIX } from './routes/staff/route';
 import type { SeedContent } from './seed';
 import type { DemoAccounts } from './seed/accounts';
 import type { SmsGateway } from './services/sms-outbox';
+import { DEFAULT_STAFF_SETTINGS, type StaffSettings } from './staff-settings';
 import { proxyTrust, TRUST_NOBODY } from './trust-proxy';
 import './types';
 
@@ -53,6 +57,8 @@ export interface BuildOptions {
   seed?: SeedContent;
   /** The demo accounts of a new database (`DEMO_ACCOUNTS` when left out; the DEMO_* settings). */
   demoAccounts?: DemoAccounts;
+  /** The staff console's session lengths and cookies (`DEFAULT_STAFF_SETTINGS` for those left out). */
+  staff?: Partial<StaffSettings>;
   /**
    * Addresses and networks of the reverse proxies in front: from them alone X-Forwarded-For names
    * the client (for the limits and the logs) and X-Request-Id the request. None when left out.
@@ -126,6 +132,7 @@ async function registerPlugins(app: FastifyInstance, options: BuildOptions, limi
     clock: options.clock ?? systemClock,
     sessionDays: options.sessionDays ?? 30,
     limits,
+    staff: { ...DEFAULT_STAFF_SETTINGS, ...options.staff },
   });
   await app.register(connectionsPlugin);
   await app.register(rateLimitsPlugin);
@@ -138,9 +145,11 @@ async function registerPlugins(app: FastifyInstance, options: BuildOptions, limi
   await app.register(sessionsPlugin);
   await app.register(smsGatewayPlugin, { gateway: options.smsGateway });
   await app.register(servicesPlugin);
+  await app.register(staffPlugin);
   await app.register(multipartPlugin);
   await app.register(corsPlugin, { origins: options.corsOrigins ?? [] });
   await app.register(staticFilesPlugin, { staticDir: options.staticDir });
   await app.register(apiRoutes, { prefix: API_PREFIX.slice(0, -1) });
+  await app.register(staffApiRoutes, { prefix: STAFF_PREFIX });
   await app.ready();
 }

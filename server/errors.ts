@@ -13,6 +13,7 @@ export const ErrorCode = {
   phoneTaken: 1102,
   codeInvalid: 1103,
   codeTooFrequent: 1104,
+  accountDisabled: 1105,
   notMember: 1201,
   uploadRefused: 1301,
   uploadStalled: 1302,
@@ -20,6 +21,11 @@ export const ErrorCode = {
   sessionExpired: 4002,
   sessionUnknown: 4003,
   unknownEndpoint: 4004,
+  // The staff console's own session and access refusals.
+  staffSignedOut: 4101,
+  staffSessionExpired: 4102,
+  forbidden: 4103,
+  csrfRefused: 4104,
   noAccount: 5005,
   internal: 9999,
 } as const;

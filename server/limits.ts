@@ -1,6 +1,6 @@
 /**
  * The limits the server keeps around its replies: time-outs and connection caps of the HTTP
- * server, rate limits of the account endpoints, upload quotas and the password hashing that may
+ * server, rate limits of the account endpoints and the staff sign-in, upload quotas and the password hashing that may
  * run at once. The defaults are far above what a person using the app does, so only floods meet
  * them; each is a setting (see settings.ts and the README).
  */
@@ -39,6 +39,12 @@ export interface ServerLimits {
   smsTotal: Rate;
   registerPerClient: Rate;
   passwordEditPerClient: Rate;
+  /**
+   * Failed staff sign-ins of one user name from one client address; every staff sign-in attempt
+   * from one address. Each staff account is also slowed down after `signInBackoff`'s free failures.
+   */
+  staffSignInPerPair: Rate;
+  staffSignInPerClient: Rate;
   /** Uploads of one user within an hour, by count and by bytes. */
   uploadsPerHour: number;
   uploadBytesPerHour: number;
@@ -69,6 +75,8 @@ export const DEFAULT_LIMITS: Readonly<ServerLimits> = {
   smsTotal: { max: 200, windowMs: HOUR },
   registerPerClient: { max: 20, windowMs: HOUR },
   passwordEditPerClient: { max: 20, windowMs: HOUR },
+  staffSignInPerPair: { max: 10, windowMs: 10 * MINUTE },
+  staffSignInPerClient: { max: 100, windowMs: 10 * MINUTE },
   uploadsPerHour: 100,
   uploadBytesPerHour: 300 * 1024 * 1024,
   uploadsInFlight: 64,

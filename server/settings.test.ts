@@ -11,16 +11,18 @@ describe('the demo account settings', () => {
     expect(readServerSettings({}).demoAccounts).toEqual(DEMO_ACCOUNTS);
   });
 
-  it('take the four settings, blanks meaning the default', () => {
+  it('take the five settings, blanks meaning the default', () => {
     const { demoAccounts } = readServerSettings({
       DEMO_MEMBER_PHONE: '13600000001',
       DEMO_MEMBER_PASSWORD: 'other-member-1',
       DEMO_USER_PHONE: '13600000002',
       DEMO_USER_PASSWORD: '',
+      DEMO_STAFF_PASSWORD: 'other-office-1',
     });
     expect(demoAccounts).toEqual({
       member: { ...DEMO_ACCOUNTS.member, phone: '13600000001', password: 'other-member-1' },
       user: { phone: '13600000002', password: DEMO_ACCOUNTS.user.password },
+      staff: { ...DEMO_ACCOUNTS.staff, password: 'other-office-1' },
     });
   });
 
@@ -39,6 +41,11 @@ describe('the demo account settings', () => {
       /^DEMO_USER_PASSWORD .*8 to 20/,
     ],
     ['a password of digits only', { DEMO_USER_PASSWORD: '12345678' }, /^DEMO_USER_PASSWORD .*digits only/],
+    [
+      'a staff password of five characters',
+      { DEMO_STAFF_PASSWORD: 'abc12' },
+      /^DEMO_STAFF_PASSWORD .*8 to 20/,
+    ],
     [
       'the same number for both accounts',
       { DEMO_USER_PHONE: DEMO_ACCOUNTS.member.phone },
@@ -108,6 +115,29 @@ describe('the limit settings', () => {
       'headers allowed longer than the request',
       { HEADERS_TIMEOUT_MS: '20000', REQUEST_TIMEOUT_MS: '10000' },
       /^HEADERS_TIMEOUT_MS .*REQUEST_TIMEOUT_MS/,
+    ],
+  ])('refuse %s with a message naming the setting', (_case, env, message) => {
+    expect(() => readServerSettings(env)).toThrow(message);
+  });
+});
+
+describe('the staff console settings', () => {
+  it('default to 30 idle minutes, 12 hours and cookies without Secure', () => {
+    expect(readServerSettings({}).staff).toEqual({ idleMinutes: 30, sessionHours: 12, secureCookies: false });
+  });
+
+  it('take STAFF_IDLE_MINUTES, STAFF_SESSION_HOURS and STAFF_HTTPS', () => {
+    expect(
+      readServerSettings({ STAFF_IDLE_MINUTES: '15', STAFF_SESSION_HOURS: '8', STAFF_HTTPS: '1' }).staff,
+    ).toEqual({ idleMinutes: 15, sessionHours: 8, secureCookies: true });
+  });
+
+  it.each([
+    ['no idle minutes', { STAFF_IDLE_MINUTES: '0' }, /^STAFF_IDLE_MINUTES /],
+    [
+      'an idle limit past the session',
+      { STAFF_IDLE_MINUTES: '120', STAFF_SESSION_HOURS: '1' },
+      /^STAFF_IDLE_MINUTES .*STAFF_SESSION_HOURS/,
     ],
   ])('refuse %s with a message naming the setting', (_case, env, message) => {
     expect(() => readServerSettings(env)).toThrow(message);

@@ -4,6 +4,8 @@ import { PHONE_PATTERN } from './schemas/common';
 import { SEED_CONTENTS, type SeedContent } from './seed';
 import { DEMO_ACCOUNTS, directoryPhones, type DemoAccounts } from './seed/accounts';
 import { passwordRuleError } from './services/passwords';
+import type { StaffSettings } from './staff-settings';
+import { DEFAULT_STAFF_SETTINGS } from './staff-settings';
 import { invalidProxyEntries } from './trust-proxy';
 
 /** The settings of the running server, read from the environment. */
@@ -20,6 +22,8 @@ export interface ServerSettings {
   /** The demo accounts a new database is seeded with. */
   demoAccounts: DemoAccounts;
   limits: ServerLimits;
+  /** The staff console's session lengths and cookies. */
+  staff: StaffSettings;
   /** One log line per request (LOG_REQUESTS=1); failures are logged either way. */
   logRequests: boolean;
   /** Addresses and networks of the reverse proxies whose X-Forwarded-* headers count (none). */
@@ -96,6 +100,16 @@ function limits(env: Record<string, string | undefined>): ServerLimits {
       env.LIMIT_PASSWORD_EDIT_PER_CLIENT,
       d.passwordEditPerClient,
     ),
+    staffSignInPerPair: rate(
+      'LIMIT_STAFF_SIGN_IN_PER_PAIR',
+      env.LIMIT_STAFF_SIGN_IN_PER_PAIR,
+      d.staffSignInPerPair,
+    ),
+    staffSignInPerClient: rate(
+      'LIMIT_STAFF_SIGN_IN_PER_CLIENT',
+      env.LIMIT_STAFF_SIGN_IN_PER_CLIENT,
+      d.staffSignInPerClient,
+    ),
     uploadsPerHour: whole('UPLOADS_PER_HOUR', d.uploadsPerHour, 1, 1_000_000),
     uploadBytesPerHour:
       whole('UPLOAD_MB_PER_HOUR', d.uploadBytesPerHour / 1024 / 1024, 10, 1_000_000) * 1024 * 1024,
@@ -113,7 +127,26 @@ function limits(env: Record<string, string | undefined>): ServerLimits {
   return chosen;
 }
 
-/** DEMO_MEMBER_PHONE, DEMO_MEMBER_PASSWORD, DEMO_USER_PHONE and DEMO_USER_PASSWORD, or the defaults. */
+/** STAFF_IDLE_MINUTES, STAFF_SESSION_HOURS and STAFF_HTTPS, or the defaults. */
+function staff(env: Record<string, string | undefined>): StaffSettings {
+  const d = DEFAULT_STAFF_SETTINGS;
+  const chosen = {
+    idleMinutes: number('STAFF_IDLE_MINUTES', env.STAFF_IDLE_MINUTES, d.idleMinutes, 1, 24 * 60),
+    sessionHours: number('STAFF_SESSION_HOURS', env.STAFF_SESSION_HOURS, d.sessionHours, 1, 24 * 7),
+    secureCookies: env.STAFF_HTTPS === '1',
+  };
+  if (chosen.idleMinutes > chosen.sessionHours * 60) {
+    throw new SettingsError(
+      `STAFF_IDLE_MINUTES (${chosen.idleMinutes}) must not be longer than STAFF_SESSION_HOURS (${chosen.sessionHours} h)`,
+    );
+  }
+  return chosen;
+}
+
+/**
+ * DEMO_MEMBER_PHONE, DEMO_MEMBER_PASSWORD, DEMO_USER_PHONE, DEMO_USER_PASSWORD and
+ * DEMO_STAFF_PASSWORD, or the defaults.
+ */
 function demoAccounts(env: Record<string, string | undefined>): DemoAccounts {
   const member = {
     ...DEMO_ACCOUNTS.member,
@@ -129,7 +162,11 @@ function demoAccounts(env: Record<string, string | undefined>): DemoAccounts {
       `DEMO_USER_PHONE must not be the same number as DEMO_MEMBER_PHONE (${member.phone})`,
     );
   }
-  return { member, user };
+  const staffAccount = {
+    ...DEMO_ACCOUNTS.staff,
+    password: demoPassword('DEMO_STAFF_PASSWORD', env.DEMO_STAFF_PASSWORD, DEMO_ACCOUNTS.staff.password),
+  };
+  return { member, user, staff: staffAccount };
 }
 
 /** A comma list; blanks around and between the entries do not count. */
@@ -187,6 +224,7 @@ export function readServerSettings(env: Record<string, string | undefined>): Ser
     seed: seedContent(env.SEED),
     demoAccounts: demoAccounts(env),
     limits: limits(env),
+    staff: staff(env),
     logRequests: env.LOG_REQUESTS === '1',
     trustProxy: trustedProxies(env.TRUST_PROXY),
     shutdownTimeoutMs: number('SHUTDOWN_TIMEOUT_MS', env.SHUTDOWN_TIMEOUT_MS, 10_000, 0, 3_600_000),

@@ -1,4 +1,5 @@
 import type { AuthForm } from '../contract/endpoints';
+import type { Access } from '../contract/staff/roles';
 import type { Clock } from './clock';
 import type { ServerLimits } from './limits';
 import type { RateLimits } from './plugins/rate-limits';
@@ -17,6 +18,9 @@ import type { ProfileService } from './services/profile';
 import type { SessionService } from './services/sessions';
 import type { SmsCodeService } from './services/sms-codes';
 import type { SmsGateway } from './services/sms-outbox';
+import type { StaffServices } from './plugins/staff';
+import type { StaffActor } from './services/staff/sessions';
+import type { StaffSettings } from './staff-settings';
 import type { ProxyTrust } from './trust-proxy';
 
 export interface ServerContext {
@@ -24,6 +28,7 @@ export interface ServerContext {
   clock: Clock;
   sessionDays: number;
   limits: ServerLimits;
+  staff: StaffSettings;
 }
 
 export interface Services {
@@ -48,6 +53,8 @@ declare module 'fastify' {
     smsGateway: SmsGateway;
     pictures: PictureStore;
     services: Services;
+    /** The staff console's services. */
+    staff: StaffServices;
     rateLimits: RateLimits;
     /** Whether a connection's address is one of the trusted reverse proxies (TRUST_PROXY). */
     proxyTrust: ProxyTrust;
@@ -57,9 +64,13 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in user of a bearer route; 0 on routes without a session. */
     userId: number;
+    /** The member of staff of a staff console route that needs a session. */
+    staff: StaffActor | null;
   }
   interface FastifyContextConfig {
     /** Whether the route needs the bearer session; the API gives those routes the session check. */
     auth?: AuthForm;
+    /** What a staff console route asks of its caller. */
+    access?: Access;
   }
 }

@@ -1,4 +1,4 @@
-import { chromium, devices, type CDPSession, type Page } from 'playwright-core';
+import { chromium, devices, type BrowserContextOptions, type CDPSession, type Page } from 'playwright-core';
 import { chromiumPath } from '../../scripts/chromium.mjs';
 import { BENCH_HELPERS } from './pages';
 
@@ -10,25 +10,29 @@ export interface Phone {
   load(): Promise<void>;
 }
 
+export interface PhoneOptions {
+  /** Runs on a first, unmeasured load of the page (signing in, say). */
+  prepare?: (page: Page) => Promise<void>;
+  /** The browser to emulate: a Pixel 7 unless given. */
+  device?: BrowserContextOptions;
+  /** Scripts for every page, before its own. */
+  scripts?: (() => void)[];
+}
+
 /**
- * A Chromium of its own with an emulated Pixel 7 on a first visit (no service worker keeps the app
- * yet: the web app registers one once it is up), the bench's helpers and `scripts` in every page.
- * `prepare` runs on a first, unmeasured load of `url` (signing in, say); then `measure` gets the
- * phone, and the browser closes whatever it does.
+ * A Chromium of its own with an emulated Pixel 7 (or `device`) on a first visit (no service worker
+ * keeps the app yet: the web app registers one once it is up), the bench's helpers and `scripts` in
+ * every page. `prepare` runs on a first load of `url`; then `measure` gets the phone, and the
+ * browser closes whatever it does.
  */
 export async function onPhone<T>(
   url: string,
-  prepare: ((page: Page) => Promise<void>) | undefined,
+  { prepare, device = devices['Pixel 7'], scripts = [] }: PhoneOptions,
   measure: (phone: Phone) => Promise<T>,
-  scripts: (() => void)[] = [],
 ): Promise<T> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {
-    const context = await browser.newContext({
-      ...devices['Pixel 7'],
-      locale: 'zh-CN',
-      serviceWorkers: 'block',
-    });
+    const context = await browser.newContext({ ...device, locale: 'zh-CN', serviceWorkers: 'block' });
     const page = await context.newPage();
     for (const script of scripts) await page.addInitScript(script);
     await page.addInitScript(BENCH_HELPERS);

@@ -23,7 +23,7 @@ export function throttledUsable(
   screen: Screen,
   prepare?: (page: Page) => Promise<void>,
 ): Promise<number> {
-  return onPhone(url, prepare, async ({ page, cdp, load }) => {
+  return onPhone(url, { prepare }, async ({ page, cdp, load }) => {
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
       latency: THROTTLING.latencyMs,

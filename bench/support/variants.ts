@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { build, type BuildOptions, type InlineConfig, type Plugin, type PluginOption } from 'vite';
+import { build, type InlineConfig, type Plugin, type PluginOption } from 'vite';
 import appConfig from '../../vite.config';
 import { root } from './processes';
 
@@ -13,8 +13,8 @@ export interface Variant {
   name: string;
   /** The app's plugins for this build. */
   plugins?(plugins: Plugin[]): PluginOption[];
-  /** The app's build options for this build. */
-  build?(options: BuildOptions): BuildOptions;
+  /** The app's Vite options for this build. */
+  config?(config: InlineConfig): InlineConfig;
 }
 
 /** A plugin that rewrites the sources matching `file`, and fails the build if it never did. */
@@ -58,9 +58,19 @@ const pickerInTheEntry = undo('picker-in-the-entry', /src\/platform\/webPlatform
 /** The lazy pages' chunks as the bundler makes them by itself, without the shared chunk. */
 const WITHOUT_SHARED_CHUNK: Variant = {
   name: "without the lazy pages' shared chunk",
-  build: (options) => {
-    if (!options.rolldownOptions?.output) throw new Error('the build no longer sets the chunks');
-    return { ...options, rolldownOptions: { ...options.rolldownOptions, output: {} } };
+  config: (config) => {
+    const client = config.environments?.client;
+    if (!client?.build?.rolldownOptions?.output) throw new Error('the build no longer sets the chunks');
+    return {
+      ...config,
+      environments: {
+        ...config.environments,
+        client: {
+          ...client,
+          build: { ...client.build, rolldownOptions: { ...client.build.rolldownOptions, output: {} } },
+        },
+      },
+    };
   },
 };
 
@@ -72,20 +82,17 @@ export const VARIANTS: Variant[] = [
 
 const appPlugins = () => (appConfig.plugins ?? []).flat() as Plugin[];
 
-/** The Vite options of the app's own build, with the plugins of `variant` (the app's own without one). */
+/** The Vite options of the app's own build, changed as `variant` says (the app's own without one). */
 export function variantConfig(variant: Variant | undefined, outDir: string): InlineConfig {
-  return {
+  const config: InlineConfig = {
     ...appConfig,
     root,
     configFile: false,
     logLevel: 'silent',
     plugins: variant?.plugins ? variant.plugins(appPlugins()) : appPlugins(),
-    build: {
-      ...(variant?.build ? variant.build(appConfig.build ?? {}) : appConfig.build),
-      outDir,
-      emptyOutDir: true,
-    },
+    build: { ...appConfig.build, outDir, emptyOutDir: true },
   };
+  return variant?.config ? variant.config(config) : config;
 }
 
 /** Builds the app as `variant` says into `dir`/dist, pre-compressed as the real build is. */

@@ -38,10 +38,15 @@ export async function freshAccount(): Promise<{ phone: string; password: string 
 
 /** An admin command on the journeys' database (approve an application or a notice, ...). */
 export async function runAdmin(...args: string[]): Promise<string> {
+  return runAdminWith({}, ...args);
+}
+
+/** An admin command with settings of its own in the environment (STAFF_PASSWORD, ...). */
+export async function runAdminWith(env: Record<string, string>, ...args: string[]): Promise<string> {
   const root = new URL('../..', import.meta.url).pathname;
   const { stdout } = await promisify(execFile)('npx', ['tsx', 'server/admin.ts', ...args], {
     cwd: root,
-    env: { ...process.env, DATA_DIR: inject('dataDir') },
+    env: { ...process.env, DATA_DIR: inject('dataDir'), ...env },
   });
   return stdout;
 }

@@ -1,7 +1,14 @@
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, devices, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  devices,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 import { inject } from 'vitest';
 import { chromiumPath } from '../../scripts/chromium.mjs';
 
@@ -39,6 +46,16 @@ export interface AppSession {
   errors: string[];
 }
 
+/** A new context of the shared browser: a phone, or the desktop of the staff console. */
+export async function newBrowserContext(options: BrowserContextOptions): Promise<BrowserContext> {
+  const context = await (await sharedBrowser()).newContext(options);
+  // No step of a journey takes more than a few seconds: one stuck for this long fails with the
+  // locator or event it waited for, well inside the test's own time-out, instead of Playwright's 30 s
+  // waits adding up to an anonymous test time-out.
+  context.setDefaultTimeout(15_000);
+  return context;
+}
+
 /**
  * A fresh phone with the app open on its entry page, served by the journeys' server or by `url`.
  * The app's service worker is blocked unless a journey asks for it (the offline journey): the others
@@ -49,13 +66,7 @@ export async function openApp(
   url: string = inject('baseUrl'),
   { serviceWorkers = 'block' }: { serviceWorkers?: 'allow' | 'block' } = {},
 ): Promise<AppSession> {
-  const context = await (
-    await sharedBrowser()
-  ).newContext({ ...DEVICES[device], locale: 'zh-CN', serviceWorkers });
-  // No step of a journey takes more than a few seconds: one stuck for this long fails with the
-  // locator or event it waited for, well inside the test's own time-out, instead of Playwright's 30 s
-  // waits adding up to an anonymous test time-out.
-  context.setDefaultTimeout(15_000);
+  const context = await newBrowserContext({ ...DEVICES[device], locale: 'zh-CN', serviceWorkers });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -79,12 +90,12 @@ export async function topRoute(page: Page): Promise<string | null> {
  * Saves a screenshot of a journey. `npm run screenshots` saves them for the README under docs/;
  * every other run saves them to a temporary folder, so that a test run leaves the checkout as it was.
  */
-export async function saveScreenshot(page: Page, name: string): Promise<void> {
+export async function saveScreenshot(page: Page, name: string, { fullPage = false } = {}): Promise<void> {
   const folder = process.env.SAVE_SCREENSHOTS
     ? new URL('../../docs/', import.meta.url).pathname
     : join(tmpdir(), 'lanhu-screenshots/');
   mkdirSync(folder, { recursive: true });
-  await page.screenshot({ path: `${folder}${name}.png` });
+  await page.screenshot({ path: `${folder}${name}.png`, fullPage });
 }
 
 /** Every value the browser keeps for the app, as text: IndexedDB records, web storage and cookies. */

@@ -8,6 +8,7 @@ import { applicantDetails, build, registerUser, type TestServer } from '../test/
 import { CommandError, runCommand } from './commands';
 import { terminalSafe } from './terminal-text';
 import { ENDPOINTS } from '../routes/endpoints';
+import { StaffBrowser } from '../test/staff';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -16,13 +17,14 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 /** `npm run admin -- <args>` as a child process (node itself, without npx in between). */
-const admin = (dataDir: string, ...args: string[]) =>
+const admin = (dataDir: string, ...args: string[]) => adminWith({}, dataDir, ...args);
+const adminWith = (env: Record<string, string>, dataDir: string, ...args: string[]) =>
   promisify(execFile)(process.execPath, ['--import', 'tsx', 'server/admin.ts', ...args], {
     cwd: new URL('../..', import.meta.url).pathname,
-    env: { ...process.env, DATA_DIR: dataDir },
+    env: { ...process.env, DATA_DIR: dataDir, ...env },
   }).then(
-    () => ({ code: 0, stderr: '' }),
-    (error: { code: number; stderr: string }) => error,
+    ({ stdout }) => ({ code: 0, stdout, stderr: '' }),
+    (error: { code: number; stdout: string; stderr: string }) => error,
   );
 
 const run = (name: string, ...args: string[]) =>
@@ -133,6 +135,52 @@ describe('admin commands', () => {
     await expect(run('create-user', '123', 'admin2026x')).rejects.toThrow(CommandError);
   });
 
+  it('creates a staff account with the password of STAFF_PASSWORD, recorded as done by the command line', async () => {
+    const lines = await runCommand(
+      { dataDir: server.dataDir, db: server.app.db, env: { STAFF_PASSWORD: 'office-2026x' } },
+      'create-staff',
+      ['zhao.min', 'reviewer', '赵敏'],
+    );
+    expect(lines[0]).toMatch(/^已创建员工账号 #\d+：zhao\.min（赵敏，审核）。$/);
+    const signedIn = await new StaffBrowser(server).signIn('zhao.min', 'office-2026x');
+    expect(signedIn.body.data).toMatchObject({ staff: { display_name: '赵敏', role: 'reviewer' } });
+    const audited = server.app.db
+      .prepare(
+        "SELECT staff_id, actor, detail FROM staff_audit WHERE action = 'create_staff' ORDER BY id DESC LIMIT 1",
+      )
+      .get();
+    expect(audited).toEqual({ staff_id: null, actor: '命令行（npm run admin）', detail: 'zhao.min，审核' });
+  });
+
+  it('asks for the staff password twice on a terminal', async () => {
+    const answers = ['typed-2026x', 'typed-2026x'];
+    const asked: string[] = [];
+    const askPassword = async (question: string) => (asked.push(question), answers.shift()!);
+    await runCommand({ dataDir: server.dataDir, db: server.app.db, askPassword }, 'create-staff', [
+      'li.lei',
+      'editor',
+    ]);
+    expect(asked).toEqual(['密码：', '再次输入密码：']);
+    expect((await new StaffBrowser(server).signIn('li.lei', 'typed-2026x')).status).toBe(200);
+  });
+
+  it.each([
+    [
+      'an unknown role',
+      ['wang.fang', 'owner'],
+      { STAFF_PASSWORD: 'office-2026x' },
+      '角色须为 admin（管理员）、reviewer（审核）、editor（编辑） 之一。',
+    ],
+    ['a user name with spaces', ['wang fang', 'editor'], { STAFF_PASSWORD: 'office-2026x' }, '用户名须为'],
+    ['a taken user name', ['ADMIN', 'editor'], { STAFF_PASSWORD: 'office-2026x' }, '用户名 ADMIN 已被使用。'],
+    ['a weak password', ['wang.fang', 'editor'], { STAFF_PASSWORD: '12345678' }, '密码不能为纯数字'],
+    ['no password and no terminal', ['wang.fang', 'editor'], {}, 'STAFF_PASSWORD'],
+  ])('refuses create-staff with %s', async (_case, args, env, message) => {
+    await expect(
+      runCommand({ dataDir: server.dataDir, db: server.app.db, env }, 'create-staff', args),
+    ).rejects.toThrow(message);
+  });
+
   it.each([
     ['a number without an account', ['13911119999', '1', '林会长', '澜湖实业'], /还没有账号/],
     ['a rank outside 1 to 5', ['13800000002', '6', '林会长', '澜湖实业'], /职务须为 1 到 5：1 会长/],
@@ -175,6 +223,18 @@ describe('admin commands', () => {
     } finally {
       rmSync(own, { recursive: true, force: true });
     }
+  });
+
+  it.concurrent('creates a staff account from a script, the password in STAFF_PASSWORD', async () => {
+    const result = await adminWith(
+      { STAFF_PASSWORD: 'script-2026x' },
+      server.dataDir,
+      'create-staff',
+      'sun.li',
+      'editor',
+    );
+    expect(result).toMatchObject({ code: 0, stdout: expect.stringContaining('sun.li（sun.li，编辑）') });
+    expect(result.stdout).not.toContain('script-2026x');
   });
 
   it.concurrent('exits with a non-zero status for an unknown id', async () => {

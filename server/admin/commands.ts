@@ -16,6 +16,7 @@ import { readOutbox } from '../services/sms-outbox';
 import { PHONE_PATTERN } from '../schemas/common';
 import type { Db } from '../repositories/database';
 import { terminalSafe } from './terminal-text';
+import { createStaff } from './staff-commands';
 
 export { CommandError };
 
@@ -49,6 +50,10 @@ function attempt<T>(run: () => T): T {
 export interface AdminContext {
   dataDir: string;
   db: Db;
+  /** The environment (STAFF_PASSWORD for create-staff). */
+  env?: Record<string, string | undefined>;
+  /** Asks for a password on the terminal; absent where there is none. */
+  askPassword?: (question: string) => Promise<string>;
 }
 
 type Command = (
@@ -123,6 +128,11 @@ export const COMMANDS: Record<string, { usage: string; run: Command }> = {
       });
       return [`已创建用户 #${id}：${phone}（${nickname || defaultNickname(phone)}）。`];
     },
+  },
+  'create-staff': {
+    usage:
+      'create-staff <user name> <role> [name]   a staff console account: role admin, reviewer or editor; the password from STAFF_PASSWORD or asked',
+    run: (context, args) => createStaff(context, args),
   },
   'add-member': {
     usage: 'add-member <phone> <rank 1-5> <name> <company>   enter an account in the member directory',

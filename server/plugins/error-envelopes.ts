@@ -1,7 +1,7 @@
 import fp from 'fastify-plugin';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import type { Socket } from 'node:net';
-import { failure } from '../envelope';
+import { failure, type Envelope } from '../envelope';
 import { AppError, ErrorCode, RetryLater } from '../errors';
 import { API_PREFIX } from '../routes/endpoints';
 import { setApiHeaders } from './api-headers';
@@ -54,10 +54,32 @@ function staticFailure(error: Error & { statusCode?: number }, request: FastifyR
 }
 
 /**
- * One error handler for the whole server: refusals become envelopes with HTTP status 200, and an
- * unexpected failure is logged (never shown) and answered with a generic envelope. No stack,
- * token or body reaches a reply.
+ * The envelope of a failed API request: a refusal with its code and text (and a Retry-After header
+ * when it says how long to wait), and an unexpected failure logged (never shown) and answered with
+ * a generic text. No stack, token or body reaches a reply.
  */
+export function failureEnvelope(
+  error: Error & { code?: string; statusCode?: number },
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Envelope<null> {
+  if (error instanceof RetryLater) reply.header('retry-after', Math.ceil(error.waitMs / 1000));
+  if (error instanceof AppError) return failure(error.errorCode, error.message, error.fields);
+  const known = error.code ? KNOWN_FAILURES[error.code] : undefined;
+  if (known) return failure(known[0], known[1]);
+  const status = error.statusCode ?? 500;
+  if (status >= 400 && status < 500) return failure(ErrorCode.malformedRequest, '请求格式不正确');
+  request.log.error(
+    { request: requestOf(request), err: { type: error.name, message: error.message, code: error.code } },
+    'request failed',
+  );
+  const text = STORAGE_FULL.has(error.code ?? '')
+    ? '服务器存储空间不足，请稍后再试'
+    : '服务器繁忙，请稍后再试';
+  return failure(ErrorCode.internal, text);
+}
+
+/** One error handler for the whole server: on the API, every failure is an envelope with HTTP 200. */
 export const errorEnvelopesPlugin = fp(
   async (app) => {
     app.setErrorHandler(
@@ -67,27 +89,7 @@ export const errorEnvelopesPlugin = fp(
         reply: FastifyReply,
       ) => {
         if (!isApi(request)) return staticFailure(error, request, reply);
-        if (error instanceof RetryLater) reply.header('retry-after', Math.ceil(error.waitMs / 1000));
-        if (error instanceof AppError) {
-          return reply.status(200).send(failure(error.errorCode, error.message, error.fields));
-        }
-        const known = error.code ? KNOWN_FAILURES[error.code] : undefined;
-        if (known) return reply.status(200).send(failure(known[0], known[1]));
-        const status = error.statusCode ?? 500;
-        if (status >= 400 && status < 500) {
-          return reply.status(200).send(failure(ErrorCode.malformedRequest, '请求格式不正确'));
-        }
-        request.log.error(
-          {
-            request: requestOf(request),
-            err: { type: error.name, message: error.message, code: error.code },
-          },
-          'request failed',
-        );
-        const text = STORAGE_FULL.has(error.code ?? '')
-          ? '服务器存储空间不足，请稍后再试'
-          : '服务器繁忙，请稍后再试';
-        return reply.status(200).send(failure(ErrorCode.internal, text));
+        return reply.status(200).send(failureEnvelope(error, request, reply));
       },
     );
 

@@ -10,6 +10,12 @@ function phoneOf(request: FastifyRequest): string {
   return typeof fields?.phone === 'string' ? fields.phone : '';
 }
 
+/** The staff user name of a sign-in, as the accounts compare it (case does not matter). */
+function userNameOf(request: FastifyRequest): string {
+  const fields = request.body as { user_name?: unknown } | undefined;
+  return typeof fields?.user_name === 'string' ? fields.user_name.toLowerCase() : '';
+}
+
 /** A client address; IPv6 clients count by their /64 network, which one subscriber usually holds. */
 export const clientOf = (address: string) => normalizeIP(address, 64);
 
@@ -23,13 +29,15 @@ export function networkOf(address: string): string {
 /** What each kind of limit counts by. */
 const KEYS = {
   pair: (request: FastifyRequest) => `pair:${phoneOf(request)}|${clientOf(request.ip)}`,
+  staffPair: (request: FastifyRequest) => `staff:${userNameOf(request)}|${clientOf(request.ip)}`,
   client: (request: FastifyRequest) => `client:${clientOf(request.ip)}`,
   network: (request: FastifyRequest) => `network:${networkOf(request.ip)}`,
   all: () => 'all',
 };
 
 /**
- * The rate limits of the account endpoints, each with the key it counts by. A `ceiling` is a cost
+ * The rate limits of the account endpoints and the staff console's sign-in, each with the key it
+ * counts by. A `ceiling` is a cost
  * limit rather than a defence: the first refusal of each window is logged.
  */
 const LIMITS = {
@@ -40,6 +48,8 @@ const LIMITS = {
   smsTotal: { key: 'all', refusal: (wait: string) => `短信发送繁忙，请${wait}后再试`, ceiling: true },
   registerPerClient: { key: 'client', refusal: (wait: string) => `注册过于频繁，请${wait}后再试` },
   passwordEditPerClient: { key: 'client', refusal: (wait: string) => `修改密码过于频繁，请${wait}后再试` },
+  staffSignInPerPair: { key: 'staffPair', refusal: (wait: string) => `密码错误次数过多，请${wait}后再试` },
+  staffSignInPerClient: { key: 'client', refusal: (wait: string) => `登录尝试过于频繁，请${wait}后再试` },
 } as const satisfies Record<
   string,
   { key: keyof typeof KEYS; refusal: (wait: string) => string; ceiling?: boolean }

@@ -55,6 +55,8 @@ export const staticFilesPlugin = fp<{ staticDir?: string }>(
       await site.register(helmet, APP_HEADERS);
       await site.register(fastifyStatic, builtAppFiles(root));
       appPictures(site, root);
+      // The staff console is the index.html of its folder.
+      site.get('/staff', (_request, reply) => reply.redirect('/staff/'));
     });
   },
   { name: 'static-files', dependencies: ['picture-store'] },

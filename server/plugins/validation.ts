@@ -77,15 +77,17 @@ function numberFields(schema: SchemaWithMessage): string[] {
 }
 
 /**
- * TypeBox checks every request part: query strings are converted to the schema's numbers first,
- * JSON bodies are taken as they are (a "1" is not a 1). A number in a query string is decimal
- * digits and nothing else: TypeBox would also read "0x10", "1e3", " 5" or "5.0" as numbers. A refusal becomes an AppError, so the one
- * error handler answers it like any other.
+ * TypeBox checks every request part: query strings and path parameters are converted to the
+ * schema's numbers first, JSON bodies are taken as they are (a "1" is not a 1). A number in a
+ * query string or a path is decimal digits and nothing else: TypeBox would also read "0x10",
+ * "1e3", " 5" or "5.0" as numbers. A refusal becomes an AppError, so the one error handler
+ * answers it like any other.
  */
 export const validatorCompiler: FastifySchemaCompiler<TSchema> = (route) => {
   const validate = TypeBoxValidatorCompiler(route);
   const schema = route.schema as SchemaWithMessage;
-  const numbers = route.httpPart === 'querystring' ? numberFields(schema) : [];
+  const converted = route.httpPart === 'querystring' || route.httpPart === 'params';
+  const numbers = converted ? numberFields(schema) : [];
   return (value: unknown): { value?: unknown; error?: Error } => {
     const notDecimal = numbers.filter((name) => {
       const text = (value as Record<string, unknown> | null)?.[name];

@@ -29,6 +29,9 @@ export interface ApplicationRow extends NewApplication {
   id: number;
   status: ApplicationStatus;
   reviewed_at: string | null;
+  /** Why it was refused, and the member of staff who decided (null for the admin command line). */
+  review_reason: string;
+  reviewed_by: number | null;
 }
 
 export class ApplicationsRepository {

@@ -12,6 +12,7 @@ import { NewsRepository } from './news';
 import { ServicesRepository } from './services';
 import { SessionsRepository } from './sessions';
 import { SmsCodesRepository } from './sms-codes';
+import { createStaffRepositories } from './staff';
 import { UploadsRepository } from './uploads';
 import { UsersRepository } from './users';
 
@@ -35,6 +36,7 @@ export function createRepositories(db: Db) {
     associations: new AssociationsRepository(db),
     messages: new MessagesRepository(db),
     meta: new MetaRepository(db),
+    staff: createStaffRepositories(db),
   };
 }
 

@@ -23,7 +23,10 @@ function counted(db: Db): Record<string, number> {
        UNION ALL SELECT 'members', 0, COUNT(*) FROM members
        UNION ALL SELECT 'associations', 0, COUNT(*) FROM associations
        UNION ALL SELECT 'association_companies', association_id, COUNT(*) FROM association_companies
-         GROUP BY association_id`,
+         GROUP BY association_id
+       UNION ALL SELECT 'notices_state', status, COUNT(*) FROM services GROUP BY status
+       UNION ALL SELECT 'applications_state', status, COUNT(*) FROM applications GROUP BY status
+       UNION ALL SELECT 'messages_state', handled, COUNT(*) FROM leave_messages GROUP BY handled`,
     )
     .all();
   return Object.fromEntries(rows.filter((row) => row.n > 0).map((row) => [`${row.list}/${row.key}`, row.n]));
@@ -64,6 +67,21 @@ describe('the kept list counts', () => {
     db.prepare('UPDATE service_tags SET tag_id = 4 WHERE service_id = ? AND tag_id = 1').run(waiting);
     db.prepare('UPDATE services SET genre_id = 5, industry_id = 3 WHERE id = ?').run(waiting);
     db.prepare('DELETE FROM service_tags WHERE service_id = ? AND tag_id = 2').run(waiting);
+    expect(kept(db)).toEqual(counted(db));
+    db.prepare('DELETE FROM users WHERE id = ?').run(member.id);
+    expect(kept(db)).toEqual(counted(db));
+  });
+
+  it('follow the staff console’s queues: applications and messages by state', async () => {
+    const { db } = server.app;
+    const member = await registerMember(server, '队列计数');
+    db.prepare('UPDATE applications SET status = 0 WHERE id = (SELECT MIN(id) FROM applications)').run();
+    db.prepare(
+      `INSERT INTO leave_messages (kind, user_id, name, phone, e_mail, content, created_at)
+       VALUES ('comment', ?, '王', '13900000000', '', '留言', '2030-01-01 10:00:00')`,
+    ).run(member.id);
+    expect(kept(db)).toEqual(counted(db));
+    db.prepare('UPDATE leave_messages SET handled = 1 WHERE user_id = ?').run(member.id);
     expect(kept(db)).toEqual(counted(db));
     db.prepare('DELETE FROM users WHERE id = ?').run(member.id);
     expect(kept(db)).toEqual(counted(db));

@@ -11,7 +11,11 @@ export type CountedList =
   | 'activities_type'
   | 'members'
   | 'associations'
-  | 'association_companies';
+  | 'association_companies'
+  // The staff console's queues by state (migrations/010.staff.sql).
+  | 'notices_state'
+  | 'applications_state'
+  | 'messages_state';
 
 /** How many rows a list has, read from the kept count instead of counting the list. */
 export class ListCounts {

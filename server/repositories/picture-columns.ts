@@ -58,6 +58,10 @@ export const TABLES_WITHOUT_PICTURES: readonly string[] = [
   'service_collections',
   'leave_messages',
   'list_counts',
+  // The staff console's own tables.
+  'staff_accounts',
+  'staff_sessions',
+  'staff_audit',
 ];
 
 /** The SQL of one column's stored paths, as rows with one column `ref`. */

@@ -14,9 +14,10 @@ import type { Db } from './database';
 
 /**
  * Queries that read every row on purpose say so in a SQL comment: "admin: every row" on the admin
- * command line's listings, "sweep: every row" on the hourly sweep of unreferenced uploads.
+ * command line's listings, "sweep: every row" on the hourly sweep of unreferenced uploads,
+ * "search: every row" on the staff console's text searches, "export: every row" on its CSV export.
  */
-const EVERY_ROW = /\/\* (admin|sweep): every row \*\//;
+const EVERY_ROW = /\/\* (admin|sweep|search|export): every row \*\//;
 
 let server: TestServer;
 let statements: string[];

@@ -10,6 +10,8 @@ export interface UserRow {
   birthday: string;
   unit: string;
   created_at: string;
+  /** When the office stopped the account; null while it may sign in. */
+  disabled_at: string | null;
 }
 
 export interface NewUser {

@@ -1,6 +1,9 @@
 import { MEMBERS, memberPhone } from './content/members';
 
-/** The two demo accounts of a fresh database. Each value is a setting; these are the defaults. */
+/**
+ * The demo accounts of a fresh database: two of the members' app and one of the staff console.
+ * Each password (and the members' numbers) is a setting; these are the defaults.
+ */
 export const DEMO_ACCOUNTS = {
   /** A member: application approved, `member` 1. */
   member: {
@@ -14,11 +17,18 @@ export const DEMO_ACCOUNTS = {
     phone: '13800000002',
     password: 'visitor2026',
   },
+  /** A 管理员 of the staff console. */
+  staff: {
+    user_name: 'admin',
+    display_name: '商会办公室',
+    password: 'office2026',
+  },
 } as const;
 
 export interface DemoAccounts {
   member: { phone: string; password: string; nickname: string; unit: string };
   user: { phone: string; password: string };
+  staff: { user_name: string; display_name: string; password: string };
 }
 
 /** The numbers of the seeded directory members, which neither demo account may take. */

@@ -13,7 +13,7 @@ export class SeedContext {
   constructor(
     readonly repos: Repositories,
     readonly demo: DemoAccounts,
-    readonly passwordHashes: { member: string; user: string },
+    readonly passwordHashes: { member: string; user: string; staff: string },
     /** How picture addresses inside rich-text bodies begin. */
     readonly pictureBase: string,
     clock: Clock,

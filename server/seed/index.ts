@@ -29,6 +29,7 @@ export async function seedDatabase(
       ? {
           member: await hashPassword(options.demo.member.password),
           user: await hashPassword(options.demo.user.password),
+          staff: await hashPassword(options.demo.staff.password),
         }
       : undefined;
   return inTransaction(repos, () => {

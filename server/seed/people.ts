@@ -70,3 +70,15 @@ export function seedPeople(seed: SeedContext): number[] {
   });
   return ids;
 }
+
+/** The demo 管理员 of the staff console. */
+export function seedStaff(seed: SeedContext): void {
+  const { user_name, display_name } = seed.demo.staff;
+  seed.repos.staff.accounts.create({
+    user_name,
+    display_name,
+    role: 'admin',
+    password_hash: seed.passwordHashes.staff,
+    created_at: seed.time(1, '08:00'),
+  });
+}

@@ -30,6 +30,7 @@ describe('the seed', () => {
       demoAccounts: {
         member: { ...DEMO_ACCOUNTS.member, phone: '13600000001', password: 'other-member-1' },
         user: { phone: '13600000002', password: 'other-visitor-1' },
+        staff: DEMO_ACCOUNTS.staff,
       },
     });
     try {

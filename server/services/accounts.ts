@@ -40,13 +40,11 @@ export class AccountService {
   async signIn({ phone, password }: SignInBody): Promise<{ token: string }> {
     const user = this.repos.users.findByPhone(phone);
     if (!user?.password_hash) fail(ErrorCode.signInRefused, SIGN_IN_REFUSED);
-    const takeBack = this.backoff.admit(user.id);
-    const right = await this.hasher.verify(password, user.password_hash).catch((error: unknown) => {
-      takeBack();
-      throw error;
-    });
+    const hash = user.password_hash;
+    const right = await this.backoff.check(user.id, () => this.hasher.verify(password, hash));
     if (!right) fail(ErrorCode.signInRefused, SIGN_IN_REFUSED);
-    takeBack();
+    // Only the account's own password learns that the office stopped it.
+    if (user.disabled_at !== null) fail(ErrorCode.accountDisabled, '该账号已停用，请联系商会工作人员');
     return { token: this.sessions.issue(user.id) };
   }
 

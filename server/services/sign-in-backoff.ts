@@ -60,6 +60,23 @@ export class SignInBackoff {
     };
   }
 
+  /**
+   * Checks a password under the backoff: counted before the check runs, given back when it finds
+   * the right password (or could not run). Refused with RetryLater while the account waits.
+   */
+  async check(accountId: number, verify: () => Promise<boolean>): Promise<boolean> {
+    const takeBack = this.admit(accountId);
+    let right: boolean;
+    try {
+      right = await verify();
+    } catch (error) {
+      takeBack();
+      throw error;
+    }
+    if (right) takeBack();
+    return right;
+  }
+
   private sweep(now: number): void {
     this.checks += 1;
     if (this.checks % SWEEP_EVERY !== 0) return;

@@ -68,6 +68,8 @@ export const TEST_LIMITS: Partial<ServerLimits> = {
   smsTotal: UNLIMITED,
   registerPerClient: UNLIMITED,
   passwordEditPerClient: UNLIMITED,
+  staffSignInPerPair: UNLIMITED,
+  staffSignInPerClient: UNLIMITED,
   uploadsPerHour: 1_000_000,
   uploadBytesPerHour: 1024 ** 4,
 };
