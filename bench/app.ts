@@ -9,7 +9,7 @@
  * Prints, for each screen: the time to usable on a throttled phone (median), the files loaded
  * before it is usable, their waves and bytes, Lighthouse's mobile preset (median) and the weight of
  * the app's own code in the entry chunk; then what each build device saves. Lighthouse cannot name
- * the LCP element on this machine, so a PerformanceObserver in Chromium does.
+ * the LCP element in the headless Chromium it drives, so a PerformanceObserver there does.
  */
 import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';

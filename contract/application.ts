@@ -22,5 +22,3 @@ export const APPLICATION_FIELDS = [
   'referrer_name',
   'referrer_phone',
 ] as const;
-
-export type ApplicationField = (typeof APPLICATION_FIELDS)[number];

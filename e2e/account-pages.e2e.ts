@@ -129,7 +129,8 @@ describe('a new member of the app', () => {
     // A tap on an option turns its column to it (dispatched: a pointer click would scroll the column).
     await column(1).locator('.van-picker-column__item', { hasText: /^05$/ }).dispatchEvent('click');
     await column(2).locator('.van-picker-column__item', { hasText: /^20$/ }).dispatchEvent('click');
-    await page.waitForTimeout(1000); // the columns settle on the tapped options
+    const chosen = (index: number) => column(index).locator('.van-picker-column__item--selected').innerText();
+    await expect.poll(() => Promise.all([chosen(1), chosen(2)]), { timeout: 5000 }).toEqual(['05', '20']);
     await picker.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => rowValue(page, '出生日期'), { timeout: 3000 }).toBe('1990-05-20');
 

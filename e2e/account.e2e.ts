@@ -1,8 +1,18 @@
 import { afterAll, describe, expect, it } from 'vitest';
+import { ENDPOINTS } from '../contract/endpoints';
 import { DEMO_ACCOUNTS } from '../server/seed/accounts';
 import { expectAccessible } from './support/a11y';
 import { signIn, tabItem } from './support/accounts';
-import { closeBrowser, openApp, saveScreenshot, storedText, topPage, topRoute } from './support/app';
+import {
+  briefNoticeGone,
+  closeBrowser,
+  nextFrames,
+  openApp,
+  saveScreenshot,
+  storedText,
+  topPage,
+  topRoute,
+} from './support/app';
 
 afterAll(closeBrowser);
 
@@ -54,7 +64,7 @@ describe('signing in', () => {
     expect(await mine.locator('.name').innerText()).toBe(DEMO_ACCOUNTS.member.nickname);
     expect(await mine.locator('.unit').innerText()).toBe(`商会认证：${DEMO_ACCOUNTS.member.unit}`);
     await expect.poll(() => tabItem(page, 2).innerText()).toBe('行业协会');
-    await page.waitForTimeout(1600); // let the brief notice go before the screenshot
+    await briefNoticeGone(page);
     await saveScreenshot(page, 'mine');
 
     await tabItem(page, 0).click();
@@ -69,12 +79,19 @@ describe('signing in', () => {
   it('keeps 入会申请 for a user who is not a member, whose 我的发布 leads to the application tab', async () => {
     const session = await openApp('android');
     const { page } = session;
+    // The membership probe of the Mine tab once signed in, whose answer sets the third tab's look.
+    const probed = page.waitForResponse(
+      (response) =>
+        response.url().endsWith(ENDPOINTS.membershipStatus.path) &&
+        response.request().headers().authorization !== 'Bearer token=',
+    );
     await signIn(page, DEMO_ACCOUNTS.user);
     const mine = topPage(page);
     await expect
       .poll(() => mine.locator('[data-test="badge"]').innerText(), { timeout: 5000 })
       .toBe('普通会员');
-    await page.waitForTimeout(300);
+    await probed;
+    await nextFrames(page);
     expect(await tabItem(page, 2).innerText()).toBe('入会申请');
     await mine.getByRole('button', { name: '我的发布' }).click();
     await expect.poll(() => topRoute(page)).toBe('pages/main/Apply');

@@ -39,34 +39,35 @@ function filePart(body: Buffer, contentType: string): Buffer {
   return body.subarray(start, body.indexOf(boundary, start));
 }
 
+/** Hands `file` to the file chooser that the slot's add box opens. */
+async function choosePicture(page: Page, form: Locator, caption: string, file: TestFile): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await form.getByRole('button', { name: `上传${caption}` }).click();
+  await (await chooser).setFiles(file);
+}
+
 /**
- * Picks `file` through the slot's add box; resolves with the stored path and the picture the page
- * sent, or undefined when nothing went up.
+ * Picks `file` into the slot; resolves with the stored path and the picture the page sent, once the
+ * slot shows it.
  */
 async function pickInto(
   page: Page,
   form: Locator,
   caption: string,
   file: TestFile,
-): Promise<{ path: string; sent: Buffer } | undefined> {
+): Promise<{ path: string; sent: Buffer }> {
   let sent: Buffer | undefined;
   await page.route(`**/${UPLOAD}`, async (route) => {
     const request = route.request();
     sent = filePart(request.postDataBuffer()!, request.headers()['content-type']!);
     await route.continue();
   });
-  const chooser = page.waitForEvent('filechooser');
-  await form.getByRole('button', { name: `上传${caption}` }).click();
-  const uploaded = page
-    .waitForResponse((response) => response.url().endsWith(UPLOAD), { timeout: 4000 })
-    .then(async (response) => ((await response.json()) as { data: { path: string } }).data.path)
-    .catch(() => undefined);
-  await (await chooser).setFiles(file);
-  const path = await uploaded;
+  const uploaded = page.waitForResponse((response) => response.url().endsWith(UPLOAD));
+  await choosePicture(page, form, caption, file);
+  const { data } = (await (await uploaded).json()) as { data: { path: string } };
   await page.unroute(`**/${UPLOAD}`);
-  const picked = path && sent ? { path, sent } : undefined;
-  if (picked) await form.getByRole('button', { name: `查看${caption}` }).waitFor({ state: 'visible' });
-  return picked;
+  await form.getByRole('button', { name: `查看${caption}` }).waitFor({ state: 'visible' });
+  return { path: data.path, sent: sent! };
 }
 
 async function storedBytes(path: string): Promise<Buffer> {
@@ -84,14 +85,21 @@ async function submitted(page: Page, send: () => Promise<void>): Promise<number>
   return body.data.application_id;
 }
 
+/** Confirms the picker `popup` once its columns show `options` as the chosen ones. */
+async function confirmPicked(popup: Locator, options: string[]) {
+  await expect
+    .poll(() => popup.locator('.van-picker-column__item--selected').allInnerTexts(), { timeout: 5000 })
+    .toEqual(options);
+  await popup.locator('.van-picker__confirm').click();
+  await popup.waitFor({ state: 'hidden' });
+}
+
 /** Chooses `option` in the picker that the field with `placeholder` opens. */
 async function choose(page: Page, form: Locator, placeholder: string, option: string) {
   await form.getByPlaceholder(placeholder).click();
   const popup = topPage(page).locator('.van-popup:visible');
   await popup.locator('.van-picker-column__item', { hasText: option }).first().click();
-  await page.waitForTimeout(400); // the column settles on the option
-  await popup.locator('.van-picker__confirm').click();
-  await popup.waitFor({ state: 'hidden' });
+  await confirmPicked(popup, [option]);
 }
 
 describe('membership application', () => {
@@ -110,9 +118,8 @@ describe('membership application', () => {
     await form.getByPlaceholder('请输入您的籍贯').click();
     const area = topPage(page).locator('.van-popup:visible');
     await area.locator('.van-picker-column__item', { hasText: '河北省' }).click();
-    await page.waitForTimeout(400);
-    await area.locator('.van-picker__confirm').click();
-    await area.waitFor({ state: 'hidden' });
+    // The city and district columns follow the province to their first entries.
+    await confirmPicked(area, ['河北省', '石家庄市', '长安区']);
     expect(await form.getByPlaceholder('请输入您的籍贯').inputValue()).toBe('河北省石家庄市长安区');
     await choose(page, form, '请选择政治面貌', '群众');
     await form.getByPlaceholder('请输入公司名称').fill('澜湖茶业有限公司');
@@ -122,9 +129,9 @@ describe('membership application', () => {
     await choose(page, form, '请选择所属行业', '现代农业');
     await form.getByPlaceholder('请输入公司经营范围').fill('茶叶种植、加工与销售');
 
-    expect(await pickInto(page, form, '身份证正面', await smallPng())).toBeDefined();
-    expect(await pickInto(page, form, '身份证反面', await smallJpeg())).toBeDefined();
-    expect(await pickInto(page, form, '营业执照', await smallJpeg())).toBeDefined();
+    await pickInto(page, form, '身份证正面', await smallPng());
+    await pickInto(page, form, '身份证反面', await smallJpeg());
+    await pickInto(page, form, '营业执照', await smallJpeg());
 
     await form.getByPlaceholder('请输入介绍人姓名').fill(DEMO_ACCOUNTS.member.nickname);
     await form.getByPlaceholder('请输入介绍人电话').fill(DEMO_ACCOUNTS.member.phone);
@@ -186,37 +193,45 @@ describe('membership application', () => {
 
 describe('the web picker', () => {
   it('keeps small pictures as they are, redraws large ones within 2560 px, and refuses a file that is no picture', async () => {
+    // Drawn while the journey reaches the form: the phone photo alone takes seconds.
+    const large = Promise.all([phonePhoto(), heavyPng()]);
     const { session, page, form } = await onTheForm();
     const slot = '身份证正面';
     const remove = () => form.getByRole('button', { name: `删除${slot}` }).click();
     // Coming back from the file chooser is a show that must not hide the form for a status check.
     let checks = 0;
+    let uploads = 0;
     page.on('request', (request) => {
       if (request.url().endsWith(ENDPOINTS.membershipStatus.path)) checks += 1;
+      if (request.url().endsWith(UPLOAD)) uploads += 1;
     });
 
-    expect(await pickInto(page, form, slot, notAPicture())).toBeUndefined();
+    // A file that is no picture goes nowhere: the slot keeps its add box, and of all the uploads
+    // below, each comes from a picture picked after it.
+    await choosePicture(page, form, slot, notAPicture());
     await expect.poll(() => form.getByRole('button', { name: `上传${slot}` }).isVisible()).toBe(true);
 
     for (const file of [await smallPng(), await smallJpeg()]) {
       const picked = await pickInto(page, form, slot, file);
-      expect(Buffer.compare(picked!.sent, file.buffer)).toBe(0);
+      expect(Buffer.compare(picked.sent, file.buffer)).toBe(0);
       // The server keeps the picture, encoded afresh without its metadata.
-      expect(await pictureSize(await storedBytes(picked!.path))).toEqual(await pictureSize(file.buffer));
+      expect(await pictureSize(await storedBytes(picked.path))).toEqual(await pictureSize(file.buffer));
       await remove();
     }
 
+    const [photo, heavy] = await large;
     for (const [file, size] of [
-      [await phonePhoto(), { width: 2560, height: 1920 }],
-      [await heavyPng(), { width: 1600, height: 1200 }],
+      [photo, { width: 2560, height: 1920 }],
+      [heavy, { width: 1600, height: 1200 }],
     ] as const) {
       const picked = await pickInto(page, form, slot, file);
-      expect(picked!.path).toMatch(/\.jpg$/);
-      expect(await pictureSize(picked!.sent)).toEqual(size);
-      expect(picked!.sent.length).toBeLessThan(file.buffer.length);
+      expect(picked.path).toMatch(/\.jpg$/);
+      expect(await pictureSize(picked.sent)).toEqual(size);
+      expect(picked.sent.length).toBeLessThan(file.buffer.length);
       await remove();
     }
     expect(checks).toBe(0);
+    expect(uploads).toBe(4);
 
     expect(session.errors).toEqual([]);
     await session.context.close();

@@ -1,10 +1,19 @@
 import type { Page, Request } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
+import { API_PREFIX } from '../contract/wire';
 import { DEMO_ACCOUNTS } from '../server/seed/accounts';
 import { encodePng } from '../server/seed/pictures/png';
 import { expectAccessible } from './support/a11y';
 import { runAdmin, signIn, tabItem } from './support/accounts';
-import { closeBrowser, openApp, topPage, topRoute } from './support/app';
+import {
+  briefNoticeGone,
+  closeBrowser,
+  nextFrames,
+  openApp,
+  picturesShown,
+  topPage,
+  topRoute,
+} from './support/app';
 import { expectUsable, expectUsableAfterNotice } from './support/usable';
 
 afterAll(closeBrowser);
@@ -14,9 +23,8 @@ const PUBLISH = 'service/require/information/';
 
 /** The id of a tag, an industry or a category by its name, as the server lists them. */
 async function optionId(list: 'tag' | 'industry_genre' | 'genre', name: string): Promise<number> {
-  const reply = (await (await fetch(`${inject('baseUrl')}interface/v1/service/${list}/list/`)).json()) as {
-    data: { items: { id: number; name: string }[] };
-  };
+  const response = await fetch(new URL(`${API_PREFIX}service/${list}/list/`, inject('baseUrl')));
+  const reply = (await response.json()) as { data: { items: { id: number; name: string }[] } };
   return reply.data.items.find((item) => item.name === name)!.id;
 }
 
@@ -82,7 +90,7 @@ describe('service hall', () => {
     await openHall(page);
     const hall = topPage(page);
     await expect.poll(() => hall.locator('.notice-card').count(), { timeout: 5000 }).toBeGreaterThan(3);
-    await expect.poll(() => page.getByText('登录成功').count(), { timeout: 3000 }).toBe(0);
+    await briefNoticeGone(page);
     await expectUsable(page, 'service');
 
     const industry = await optionId('industry_genre', '智能制造');
@@ -97,7 +105,9 @@ describe('service hall', () => {
     await drag(page, 110, 400);
     await page.mouse.move(200, 200);
     await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(1200);
+    // A scroll or a refresh that any of them set off would have begun by now.
+    await nextFrames(page);
+    await nextFrames(page);
     expect(await scroller.evaluate((element) => element.scrollTop)).toBe(0);
     expect(listRequests).toEqual([]);
     let query = nextListQuery(page);
@@ -133,7 +143,7 @@ describe('service hall', () => {
     await star.click();
     await expect.poll(() => star.getAttribute('aria-label')).toBe('取消收藏');
     expect(await star.locator('img').getAttribute('src')).toBe('/static/img/star_solid.png');
-    await page.waitForTimeout(300);
+    await picturesShown(detail);
     await expectUsable(page, 'release');
     await star.click();
     await expect.poll(() => star.getAttribute('aria-label')).toBe('收藏');
@@ -179,7 +189,7 @@ describe('service hall', () => {
     await form.getByRole('button', { name: '需求', exact: true }).click();
     await form.getByRole('button', { name: '急需', exact: true }).click();
     expect(await form.locator('[data-test="publish"]').getAttribute('class')).toContain('complete');
-    await expect.poll(() => page.getByText('登录成功').count(), { timeout: 3000 }).toBe(0);
+    await briefNoticeGone(page);
     await expectUsable(page, 'demand');
 
     const published = page.waitForRequest((request: Request) => request.url().includes(PUBLISH));

@@ -1,9 +1,19 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
+import { ENDPOINTS } from '../contract/endpoints';
 import { DEMO_ACCOUNTS } from '../server/seed/accounts';
 import { expectAccessible, smallTapTargets } from './support/a11y';
 import { freshAccount, signIn, tabItem } from './support/accounts';
-import { closeBrowser, openApp, saveScreenshot, topPage, topRoute } from './support/app';
+import {
+  briefNoticeGone,
+  closeBrowser,
+  nextFrames,
+  openApp,
+  picturesShown,
+  saveScreenshot,
+  topPage,
+  topRoute,
+} from './support/app';
 
 afterAll(closeBrowser);
 
@@ -12,11 +22,6 @@ async function expectSoundPage(page: Page, title: string): Promise<void> {
   expect(await topPage(page).locator('.title-bar').innerText()).toBe(title);
   await expectAccessible(page);
   expect(await smallTapTargets(page)).toEqual([]);
-}
-
-/** The brief notice of the sign-in has gone, so that it is not in the screenshots. */
-async function noticeGone(page: Page): Promise<void> {
-  await expect.poll(() => page.getByText('登录成功').count(), { timeout: 5000 }).toBe(0);
 }
 
 /** Scrolls the page on top to its end, as a finger would. */
@@ -56,7 +61,7 @@ describe('news', () => {
     const session = await openApp('android');
     const { page } = session;
     await signIn(page, await freshAccount());
-    await noticeGone(page);
+    await briefNoticeGone(page);
     await tabItem(page, 0).click();
     await topPage(page).getByRole('button', { name: '新闻资讯' }).click();
     await expect.poll(() => topRoute(page)).toBe('pages/information/information');
@@ -66,7 +71,7 @@ describe('news', () => {
     expect(await columns.locator('[role="tab"][aria-selected="true"]').count()).toBe(1);
     await expect.poll(() => columns.locator('.article-row').count()).toBeGreaterThan(2);
     expect(await columns.locator('.article-row').first().innerText()).toMatch(/\d+阅读/);
-    await page.waitForTimeout(300);
+    await picturesShown(columns);
     await saveScreenshot(page, 'news-columns');
     await expectSoundPage(page, '新闻资讯');
 
@@ -124,24 +129,31 @@ describe('activities', () => {
     expect(await hub.locator('.dot').count()).toBe(3);
     expect(await hub.locator('.activity').first().innerText()).toMatch(/活动时间：[\s\S]*活动地点：/);
     expect(await hub.locator('.end-line').innerText()).toBe('上拉加载...');
-    await page.waitForTimeout(300);
+    await picturesShown(hub);
     await saveScreenshot(page, 'activities');
     await expectSoundPage(page, '商会活动');
 
-    const firstTheme = await hub.locator('.activity .theme').first().innerText();
+    // Each reach of the end brings the next page in place of the one shown; past the last, the end line.
+    const END_LINE = '——  已经到底了  ——';
+    const firstThemeShown = () => hub.locator('.activity .theme').first().innerText();
+    const firstTheme = await firstThemeShown();
     await scrollToEnd(page);
-    await expect.poll(() => hub.locator('.activity .theme').first().innerText()).not.toBe(firstTheme);
-    for (
-      let turn = 0;
-      turn < 10 && (await hub.locator('.end-line').innerText()) !== '——  已经到底了  ——';
-      turn += 1
-    ) {
+    await expect.poll(firstThemeShown).not.toBe(firstTheme);
+    for (let turn = 0; turn < 10 && (await hub.locator('.end-line').innerText()) !== END_LINE; turn += 1) {
+      const shown = await firstThemeShown();
+      // The end has to leave the screen for a frame to be reached anew.
       await scrollToTop(page);
-      await page.waitForTimeout(150);
+      await nextFrames(page);
       await scrollToEnd(page);
-      await page.waitForTimeout(300);
+      await expect
+        .poll(
+          async () =>
+            (await firstThemeShown()) !== shown || (await hub.locator('.end-line').innerText()) === END_LINE,
+          { timeout: 5000 },
+        )
+        .toBe(true);
     }
-    expect(await hub.locator('.end-line').innerText()).toBe('——  已经到底了  ——');
+    expect(await hub.locator('.end-line').innerText()).toBe(END_LINE);
 
     await scrollToTop(page);
     await hub.getByRole('button', { name: '会议', exact: true }).click();
@@ -178,7 +190,7 @@ describe('member directory', () => {
     const session = await openApp('android');
     const { page } = session;
     await signIn(page, DEMO_ACCOUNTS.member);
-    await noticeGone(page);
+    await briefNoticeGone(page);
     await tabItem(page, 0).click();
     await topPage(page).getByRole('button', { name: '商会会员' }).click();
     await expect.poll(() => topRoute(page)).toBe('pages/information/vip');
@@ -186,22 +198,34 @@ describe('member directory', () => {
     const directory = topPage(page);
     await expect.poll(() => directory.locator('.member').count(), { timeout: 5000 }).toBe(6);
     expect(await directory.locator('.name').first().innerText()).toMatch(/^\S+\(会长）$/);
-    await page.waitForTimeout(300);
+    await picturesShown(directory);
     await saveScreenshot(page, 'members');
     await expectSoundPage(page, '商会会员');
 
+    // Each reach of the end appends the next page, the last with 已全部加载 under it.
+    const members = () => directory.locator('.member').count();
     for (let turn = 0; turn < 10 && !(await directory.getByText('已全部加载').isVisible()); turn += 1) {
-      const shown = await directory.locator('.member').count();
+      const shown = await members();
+      // The page just appended has drawn, and the end is off the screen again.
+      await nextFrames(page);
       await scrollToEnd(page);
-      await expect.poll(() => directory.locator('.member').count()).toBeGreaterThanOrEqual(shown);
-      await page.waitForTimeout(300);
+      await expect.poll(members, { timeout: 5000 }).toBeGreaterThan(shown);
     }
     await expect.poll(() => directory.getByText('已全部加载').isVisible()).toBe(true);
-    const all = await directory.locator('.member').count();
+    const all = await members();
     expect(all).toBeGreaterThanOrEqual(20);
+    // Past the last page, reaching the end asks for nothing more.
+    let asked = 0;
+    page.on('request', (request) => {
+      if (request.url().includes(ENDPOINTS.memberList.path)) asked += 1;
+    });
+    await scrollToTop(page);
+    await nextFrames(page);
     await scrollToEnd(page);
-    await page.waitForTimeout(300);
-    expect(await directory.locator('.member').count()).toBe(all);
+    await nextFrames(page);
+    await nextFrames(page);
+    expect(asked).toBe(0);
+    expect(await members()).toBe(all);
 
     await directory.locator('.member .about').first().click();
     await expect.poll(() => page.getByText('敬请期待').isVisible()).toBe(true);

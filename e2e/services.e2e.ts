@@ -151,8 +151,8 @@ describe('the Mine tab pages', () => {
     const collect = topPage(page);
     await expect.poll(() => collect.locator('.news').count(), { timeout: 5000 }).toBe(3);
     await collect.getByRole('tab', { name: '商业资讯' }).click();
-    await expect.poll(() => collect.locator('.notice').count()).toBe(4);
-    expect(await collect.locator('.notice .author-name').first().innerText()).not.toBe('');
+    await expect.poll(() => collect.locator('.notice-card').count()).toBe(4);
+    expect(await collect.locator('.notice-card .notice-name').first().innerText()).not.toBe('');
     await expectUsableAfterNotice(page, 'collect');
 
     await page.goBack();

@@ -2,9 +2,13 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 
-/** axe over `scope` (the page on top): no serious or critical violation (each listed with its elements). */
+/**
+ * axe over `scope` (the page on top): no serious or critical violation (each listed with its
+ * elements). The app has no frames, so axe runs in the page itself (legacy mode), without the blank
+ * page in which it would otherwise put the results of several frames together.
+ */
 export async function expectAccessible(page: Page, scope = TOP_PAGE): Promise<void> {
-  const results = await new AxeBuilder({ page }).include(scope).analyze();
+  const results = await new AxeBuilder({ page }).setLegacyMode().include(scope).analyze();
   const found = results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map(

@@ -1,8 +1,8 @@
-import { execFile } from 'node:child_process';
-import { promisify } from 'node:util';
 import type { Page } from 'playwright-core';
 import { ENDPOINTS } from '../../contract/endpoints';
 import { expect, inject } from 'vitest';
+import { runCommand } from '../../server/admin/commands';
+import { openDatabase } from '../../server/repositories/database';
 import { lastCodeFor } from '../../server/services/sms-outbox';
 import { topPage, topRoute } from './app';
 
@@ -36,19 +36,28 @@ export async function freshAccount(): Promise<{ phone: string; password: string 
   return { phone, password };
 }
 
-/** An admin command on the journeys' database (approve an application or a notice, ...). */
-export async function runAdmin(...args: string[]): Promise<string> {
-  return runAdminWith({}, ...args);
+/**
+ * An admin command on the journeys' database (approve an application or a notice, ...), with what
+ * `npm run admin` prints for it. It runs here rather than in a process of its own, which would cost
+ * a second or two per command; `server/admin/commands.test.ts` runs the command line itself.
+ */
+export async function runAdmin(name: string, ...args: string[]): Promise<string> {
+  return runAdminWith({}, name, ...args);
 }
 
 /** An admin command with settings of its own in the environment (STAFF_PASSWORD, ...). */
-export async function runAdminWith(env: Record<string, string>, ...args: string[]): Promise<string> {
-  const root = new URL('../..', import.meta.url).pathname;
-  const { stdout } = await promisify(execFile)('npx', ['tsx', 'server/admin.ts', ...args], {
-    cwd: root,
-    env: { ...process.env, DATA_DIR: inject('dataDir'), ...env },
-  });
-  return stdout;
+export async function runAdminWith(
+  env: Record<string, string>,
+  name: string,
+  ...args: string[]
+): Promise<string> {
+  const dataDir = inject('dataDir');
+  const db = openDatabase(dataDir, { mustExist: true });
+  try {
+    return (await runCommand({ dataDir, db, env: { ...process.env, ...env } }, name, args)).join('\n');
+  } finally {
+    db.close();
+  }
 }
 
 /** The last SMS code the development gateway wrote for a number. */

@@ -7,9 +7,10 @@ import {
   type Browser,
   type BrowserContext,
   type BrowserContextOptions,
+  type Locator,
   type Page,
 } from 'playwright-core';
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
 import { chromiumPath } from '../../scripts/chromium.mjs';
 
 export type Device = 'iphone' | 'android';
@@ -84,6 +85,34 @@ export function topPage(page: Page) {
 
 export async function topRoute(page: Page): Promise<string | null> {
   return topPage(page).getAttribute('data-route');
+}
+
+/** The brief notice (a sign-in's 登录成功, a refusal) has gone; it lasts 1.5 s. */
+export async function briefNoticeGone(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('.brief-notice').count(), { timeout: 5000 }).toBe(0);
+}
+
+/**
+ * The page has drawn two more frames: what the last input set off there (a scroll, a pull-down
+ * refresh, the reach-bottom observer and the request it sends) has begun by then.
+ */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+}
+
+/** Every picture of `scope` on the screen has loaded, as a screenshot should show it. */
+export async function picturesShown(scope: Locator): Promise<void> {
+  const loaded = (images: Element[]) =>
+    images.every((element) => {
+      const img = element as HTMLImageElement;
+      const box = img.getBoundingClientRect();
+      const onScreen =
+        box.width > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+      return !onScreen || (img.complete && img.naturalWidth > 0);
+    });
+  await expect.poll(() => scope.locator('img').evaluateAll(loaded), { timeout: 5000 }).toBe(true);
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { expectAccessible, smallTapTargets } from './a11y';
-import { saveScreenshot } from './app';
+import { briefNoticeGone, saveScreenshot } from './app';
 
 /**
  * A page as a person and a screen reader meet it: axe finds nothing serious, no control is under
@@ -15,6 +15,6 @@ export async function expectUsable(page: Page, screenshot?: string): Promise<voi
 
 /** The same once a brief notice has gone, so that it is neither judged nor in the screenshot. */
 export async function expectUsableAfterNotice(page: Page, screenshot?: string): Promise<void> {
-  await page.waitForTimeout(1600);
+  await briefNoticeGone(page);
   await expectUsable(page, screenshot);
 }

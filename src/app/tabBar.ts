@@ -1,9 +1,6 @@
 import type { TabBarItem } from '../platform/services';
 import { ROUTES } from './routes';
 
-export const TAB_COLOR = '#7a7e83';
-export const TAB_SELECTED_COLOR = '#F35A5A';
-
 export interface TabDefinition extends TabBarItem {
   path: string;
 }

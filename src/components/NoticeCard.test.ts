@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { h } from 'vue';
 import { collectedServiceEntries } from '../api/families/service';
 import NoticeCard from './NoticeCard.vue';
-import { collectedNoticeCard } from './noticeCard';
+import { collectedNoticeCard, ownCollectedNoticeCard } from './noticeCard';
 import RichText from './RichText.vue';
 
 const FIVE = ['1.png', '2.png', '3.png', '4.png', '5.png'].map((name) => `https://img.test/${name}`);
@@ -77,21 +77,40 @@ describe('notice card', () => {
 });
 
 describe('notice card fields', () => {
+  const collected = {
+    user_avatar: 'https://img.test/avatar-3.png',
+    member_name: '会员3',
+    member_company: '公司3',
+    create_time: '2021-07-02 08:00:00',
+    service_info: {
+      content: '收藏内容3',
+      images: ['a.png', 'b.png'],
+      reading_volume: 3,
+      collection_volume: 7,
+      create_time: '2021-06-01',
+    },
+  };
+  const [entry] = collectedServiceEntries({ data: { items: [collected] } })!;
+
   it("take a collected notice's text, pictures and views from the notice, author and time from the entry", () => {
-    const collected = {
-      user_avatar: 'https://img.test/avatar-3.png',
-      member_name: '会员3',
-      member_company: '公司3',
-      create_time: '2021-07-02 08:00:00',
-      service_info: { content: '收藏内容3', images: ['a.png'], reading_volume: 3, create_time: '2021-06-01' },
-    };
-    const [entry] = collectedServiceEntries({ data: { items: [collected] } })!;
     expect(collectedNoticeCard(entry, 'https://img.test/')).toEqual({
       author: { avatar: 'https://img.test/avatar-3.png', name: '会员3', company: '公司3' },
       content: '收藏内容3',
-      pictures: ['https://img.test/a.png'],
+      pictures: ['https://img.test/a.png', 'https://img.test/b.png'],
       time: '2021-07-02 08:00:00',
       views: 3,
     });
+  });
+
+  it('show the own collections with the first picture only and the collections, and without a day', () => {
+    expect(ownCollectedNoticeCard(entry, 'https://img.test/')).toEqual({
+      author: { avatar: 'https://img.test/avatar-3.png', name: '会员3', company: '公司3' },
+      content: '收藏内容3',
+      pictures: ['https://img.test/a.png'],
+      views: 3,
+      collections: 7,
+    });
+    const bare = { ...entry, service_info: { ...entry.service_info, images: [] } };
+    expect(ownCollectedNoticeCard(bare, 'https://img.test/').pictures).toEqual([]);
   });
 });

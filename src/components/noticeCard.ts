@@ -43,3 +43,21 @@ export function collectedNoticeCard(entry: CollectedServiceEntry, topimage: stri
     views: entry.service_info.reading_volume,
   };
 }
+
+/**
+ * A notice the user collected, on the user's own collections page: its first picture only, the views
+ * and the collections of the notice, no day.
+ */
+export function ownCollectedNoticeCard(
+  entry: CollectedServiceEntry,
+  topimage: string,
+): Omit<NoticeCardFields, 'time'> & { collections: number } {
+  const [first] = entry.service_info.images;
+  return {
+    author: authorOf(entry),
+    content: entry.service_info.content,
+    pictures: first ? [topimage + first] : [],
+    views: entry.service_info.reading_volume,
+    collections: entry.service_info.collection_volume,
+  };
+}

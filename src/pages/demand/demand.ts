@@ -34,16 +34,27 @@ export default class DemandPage extends Page {
   /** Read once, when the page is created: every opening creates the page anew. */
   token = bearer(this.$store.getNow(TOKEN_KEY));
   content = '';
+  /** The uploaded pictures: each its stored path with a "/" in front. */
   pictures: string[] = [];
+  /** The industries to choose from. */
   texts: ServiceOptionEntry[] = [];
+  /** The categories to choose from. */
   text: ServiceOptionEntry[] = [];
+  /** The tags, as chips. */
   textz: TagChip[] = [];
+  /** The chosen industry's id, or empty. */
   service_industry_genre: FilterId = '';
+  /** The chosen industry's name, shown in its row. */
   hname = '';
+  /** The chosen category's id, or empty. */
   genre: FilterId = '';
+  /** The chosen category's name, shown in its row. */
   category = '';
+  /** The chosen tags' ids, in the order they were chosen. */
   tags: number[] = [];
+  /** The industry list is open. */
   tradeTagShow = false;
+  /** The category list is open. */
   categoryTagShow = false;
   /** The agreement box, ticked when the page opens. */
   agreed = true;
@@ -56,16 +67,19 @@ export default class DemandPage extends Page {
     this.leilist();
   }
 
+  /** Loads the industries. */
   hanglist(): void {
     requestOptions(this, industryList(), (options) => (this.texts = options));
   }
 
+  /** Loads the tags. */
   biaolist(): void {
     requestOptions(this, tagList(), (options) => {
       this.textz = options.map((tag) => ({ ...tag, isChecked: false }));
     });
   }
 
+  /** Loads the categories. */
   leilist(): void {
     requestOptions(this, genreList(), (options) => (this.text = options));
   }
@@ -93,6 +107,7 @@ export default class DemandPage extends Page {
     );
   }
 
+  /** The header's back arrow. */
   returns(): void {
     this.$nav.back();
   }
@@ -121,6 +136,7 @@ export default class DemandPage extends Page {
     );
   }
 
+  /** Picks pictures into the free places and uploads them. */
   addImage(): void {
     const room = MAX_PICTURES - this.pictures.length;
     if (room <= 0) return;
@@ -138,6 +154,7 @@ export default class DemandPage extends Page {
     return this.topimage + entry.replace(/^\//, '');
   }
 
+  /** Shows the pictures in the previewer, from the one tapped. */
   fnPreviewImage(index: number): void {
     const urls = this.pictures.map((entry) => this.pictureAddress(entry));
     if (index in urls) this.$picker.preview(urls, urls[index]);
@@ -153,6 +170,7 @@ export default class DemandPage extends Page {
     this.categoryTagShow = false;
   }
 
+  /** The category row: opens its list and closes the industry list, or closes its own. */
   categoryTag(): void {
     this.categoryTagShow = !this.categoryTagShow;
     this.tradeTagShow = false;
@@ -164,6 +182,7 @@ export default class DemandPage extends Page {
     this.categoryTagShow = false;
   }
 
+  /** Chooses an industry of the list. */
   hangy(entry: ServiceOptionEntry): void {
     this.tradeTagShow = false;
     if (entry.id === undefined) return;
@@ -171,6 +190,7 @@ export default class DemandPage extends Page {
     this.hname = entry.name;
   }
 
+  /** Chooses a category of the list. */
   listb(entry: ServiceOptionEntry): void {
     this.categoryTagShow = false;
     if (entry.id === undefined) return;
@@ -192,6 +212,7 @@ export default class DemandPage extends Page {
     this.agreed = !this.agreed;
   }
 
+  /** Opens the network service terms. */
   fnToFuWu(): void {
     this.$nav.open(ROUTES.fuwu);
   }

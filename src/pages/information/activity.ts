@@ -22,13 +22,20 @@ const INDICATOR_ENTRIES = [
 
 /** The activities hub: carousel with its dots, the three kinds, and the recommended activities. */
 export default class ActivityPage extends Page {
+  /** The carousel's pictures. */
   lunbos: CarouselEntry[] = [];
   autoplay = true;
+  /** How long each carousel picture stays, in ms. */
   interval = 2000;
+  /** How long the carousel slides, in ms. */
   duration = 500;
+  /** The carousel picture on show. */
   current = 0;
+  /** The entries of the dot indicator, one dot each. */
   info = INDICATOR_ENTRIES.map((entry) => ({ ...entry }));
+  /** The dot indicator's style. */
   mode = 'round';
+  /** The dot indicator's look. */
   dotsStyles = {
     width: 5,
     height: 5,
@@ -37,11 +44,15 @@ export default class ActivityPage extends Page {
     selectedBackgroundColor: '#DC2A2A',
     selectedBorder: '#DC2A2A',
   };
+  /** The recommended activities of the page last loaded. */
   text: ActivityListEntry[] = [];
+  /** The last page asked for. */
   page = 1;
   /** The page count of the last reply (`max_page`), which bounds the paging. */
   lengths = 0;
+  /** The end line under the list. */
   act = MORE_TO_LOAD;
+  /** Prefix of every server picture path (`topimage`). */
   images = this.topimage;
 
   override onMount(): void {
@@ -55,13 +66,14 @@ export default class ActivityPage extends Page {
     requestNextPageOrEnd(this, () => this.homepage());
   }
 
+  /** Loads the carousel. */
   lunbo(): void {
     this.$server.request(activityCarousel(), (reply) => {
       this.lunbos = carouselEntries(reply) ?? [];
     });
   }
 
-  /** Each page takes the place of the one shown. */
+  /** Loads the recommended activities: each page takes the place of the one shown. */
   homepage(): void {
     requestPage(
       this,
@@ -74,14 +86,17 @@ export default class ActivityPage extends Page {
     );
   }
 
+  /** The carousel turned to `index`. */
   change(index: number): void {
     this.current = index;
   }
 
+  /** Opens the activities of one kind. */
   news(kind: number): void {
     this.$nav.open(routeUrl(ROUTES.activityList, { activity_type: kind }));
   }
 
+  /** Opens an activity of the list. */
   detailss(id: number | undefined): void {
     openActivityDetails(this, id);
   }

@@ -13,12 +13,17 @@ const PARTY_FIRST = { column: 94, title: '党建风采' };
 
 /** The news of one parent column: a tab per sub-column and the articles of the one selected. */
 export default class InformationPage extends Page {
+  /** The parent column, from the query `id`. */
   ids = 0;
+  /** The sub-columns, one tab each. */
   text: ColumnEntry[] = [];
+  /** The sub-column whose tab is highlighted and whose articles are shown or asked for. */
   colors = NEWS_FIRST.column;
+  /** The articles of the selected sub-column. */
   details: NewsListEntry[] = [];
   /** The sub-column whose articles `details` holds, once its reply came. */
   news: number | '' = '';
+  /** Prefix of every server picture path (`topimage`). */
   images = this.topimage;
   loadText = '';
 
@@ -33,6 +38,7 @@ export default class InformationPage extends Page {
     this.$titleBar.setTitle(first.title);
   }
 
+  /** Loads the sub-columns. */
   information(): void {
     this.$server.request(newsColumnList(this.ids), (reply) => {
       const columns = columnEntries(reply);
@@ -58,6 +64,7 @@ export default class InformationPage extends Page {
     });
   }
 
+  /** Opens an article of the list. */
   detail(column: number | '', id: number | undefined): void {
     // An entry without an id has no article to open.
     if (id === undefined) return;

@@ -9,11 +9,17 @@ import { pageOnItsWay, requestNextPageOrEnd, requestPage } from '../shared/paged
 
 /** The activities of one kind (1 meetings, 2 activities, 3 charity), five at a time. */
 export default class ActivityListPage extends Page {
+  /** The kind shown, from the query `activity_type`. */
   activity_types = 0;
+  /** The activities of the page last loaded. */
   text: ActivityListEntry[] = [];
+  /** The last page asked for. */
   page = 1;
+  /** The page count of the last reply (`max_page`), which bounds the paging. */
   lengths = 0;
+  /** The end line under the list. */
   act = MORE_TO_LOAD;
+  /** Prefix of every server picture path (`topimage`). */
   images = this.topimage;
 
   override onLoad(query: Query): void {
@@ -30,7 +36,7 @@ export default class ActivityListPage extends Page {
     requestNextPageOrEnd(this, () => this.homepage());
   }
 
-  /** Each page takes the place of the one shown; a kind of one page says so at once. */
+  /** Loads the activities: each page takes the place of the one shown; a kind of one page says so at once. */
   homepage(): void {
     requestPage(
       this,
@@ -45,6 +51,7 @@ export default class ActivityListPage extends Page {
     );
   }
 
+  /** Opens an activity of the list. */
   detailss(id: number | undefined): void {
     openActivityDetails(this, id);
   }

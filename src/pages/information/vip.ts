@@ -8,11 +8,16 @@ const COMING_SOON = '敬请期待';
 
 /** The member directory: six members a page, appended as the user scrolls to the end. */
 export default class VipPage extends Page {
+  /** The bearer form of the stored session token, once read. */
   token = '';
+  /** The members loaded so far, in the order received. */
   text: MemberListEntry[] = [];
+  /** The last page asked for. */
   page = 1;
+  /** The page count of the last reply (`max_page`), which bounds the paging. */
   lengths = 0;
   loadText = '';
+  /** Prefix of every server picture path (`topimage`). */
   image = this.topimage;
 
   override onMount(): void {
@@ -25,6 +30,7 @@ export default class VipPage extends Page {
     requestNextPage(this, () => this.vip());
   }
 
+  /** Loads the page `page` of the members and appends it. */
   vip(): void {
     requestPage(this, memberList(this.page, this.token), (reply) => {
       const members = memberEntries(reply);
@@ -35,6 +41,7 @@ export default class VipPage extends Page {
     });
   }
 
+  /** A member's 更多 link: not built yet. */
   vips(): void {
     this.$notice.brief(COMING_SOON);
   }

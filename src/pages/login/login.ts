@@ -22,8 +22,11 @@ const LOGIN_NOTICES = {
 export default class LoginPage extends Page {
   account = '';
   password = '';
+  /** How the password field shows its content: hidden or in clear. */
   types: Visibility = 'password';
+  /** The password shows in clear; chooses the eye picture. */
   xian = false;
+  /** The agreements are accepted (the box is ticked). */
   rideo = false;
 
   /** The button is drawn pale while either field is empty, ticked or not; it takes taps in both looks. */
@@ -31,7 +34,7 @@ export default class LoginPage extends Page {
     return this.account === '' || this.password === '';
   }
 
-  /** The checks run in order; the first that fails shows its notice and ends the action. */
+  /** Signs in. The checks run in order; the first that fails shows its notice and ends the action. */
   bindLogin(): void {
     const fault =
       (characterCount(this.account) < MIN_ACCOUNT_LENGTH ? LOGIN_NOTICES.accountTooShort : undefined) ??

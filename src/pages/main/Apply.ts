@@ -59,11 +59,17 @@ const PICKED_FIELDS = {
  * Which view shows is decided by the status check that runs at every show.
  */
 export default class ApplyPage extends Page {
+  /** The page shows anything at all: false while a status check is under way. */
   pageLoading = false;
+  /** The view on show: the form, under review, rejected or approved. */
   nothing = FORM_VIEW;
+  /** The last `application_check` received: 0 when no application is on file. */
   states = 0;
+  /** The last `application_status` received: -1 under review, 0 rejected, 1 approved. */
   state = 0;
+  /** Sent with the application: 1 a first one, 2 one after a rejection; empty until a check tells. */
   reapply: MembershipApplication['reapply'] = '';
+  /** The next show runs the status check. */
   isActivity = true;
   /** Sets `isActivity` again after a show it kept from checking; a new cover cancels it. */
   resumeTimer: ReturnType<typeof setTimeout> | undefined = undefined;
@@ -74,35 +80,55 @@ export default class ApplyPage extends Page {
   phone = '';
   birthplace = '';
   company_name = '';
+  /** The post the applicant holds in the company. */
   position = '';
   address = '';
   business_range = '';
   referrer_name = '';
   referrer_phone = '';
 
+  /** The post applied for, as its code (1 会长 to 5 会员). */
   apply_position = 1;
+  /** The political status, as its code (1 to 4). */
   political_information = 1;
+  /** The company's ownership, as its code (1 to 3). */
   company_nature = 1;
+  /** The option chosen in the post picker, as the field shows it. */
   indexzStr = '';
+  /** The option chosen in the political status picker, as the field shows it. */
   indexStr = '';
+  /** The option chosen in the ownership picker, as the field shows it. */
   indexsStr = '';
+  /** The option chosen in the industry picker, as the field shows it. */
   indexssStr = '';
+  /** Where the post picker opens: the option last chosen. */
   indexz = 0;
+  /** Where the political status picker opens: the option last chosen. */
   index = 0;
+  /** Where the ownership picker opens: the option last chosen. */
   indexs = 0;
+  /** Where the industry picker opens: the option last chosen. */
   indexss = 0;
+  /** The chosen industry's name, sent as `industry`. */
   industry = DEFAULT_INDUSTRY;
+  /** The industry names, as received. */
   arrayss: string[] = [];
 
+  /** Address of the picture in the first slot, the card's front. */
   id_card_facade = '';
+  /** Address of the picture in the second slot, the card's back. */
   id_card_back = '';
+  /** Address of the picture of the business licence. */
   business_license = '';
 
   /** An application is out (and, once accepted, until the switch to the home tab): taps send nothing. */
   sending = false;
 
+  /** The associations of the approved view. */
   top: AssociationEntry[] = [];
+  /** The last page of the associations asked for. */
   page = 1;
+  /** The page count of the associations (`max_page`), which bounds the paging. */
   lengths = 0;
 
   override onShow(): void {
@@ -125,13 +151,14 @@ export default class ApplyPage extends Page {
     requestNextPage(this, () => this.Commercelost());
   }
 
-  /** The status check: the page shows nothing until its reply picks the view. */
+  /** Runs the status check: the page shows nothing until its reply picks the view. */
   activity(): void {
     this.pageLoading = false;
     this.$notice.loading(LOADING_TITLE);
     runMembershipProbe(this, (answer) => this.showStatus(answer));
   }
 
+  /** Shows the view the status check's answer picks. */
   showStatus({ kind, status }: ProbeAnswer): void {
     this.pageLoading = true;
     this.$notice.hideLoading();
@@ -157,7 +184,7 @@ export default class ApplyPage extends Page {
     }
   }
 
-  /** The associations, ten a page: the first page replaces the list, later ones are appended. */
+  /** Loads the associations, ten a page: the first page replaces the list, later ones are appended. */
   Commercelost(): void {
     const asked = this.page;
     requestPage(this, associationList(asked), (reply) => {
@@ -166,6 +193,7 @@ export default class ApplyPage extends Page {
     });
   }
 
+  /** Opens the companies of an association. */
   goning(entry: AssociationEntry): void {
     // An entry without an id has no companies to open.
     if (entry.id === undefined) return;
@@ -187,7 +215,10 @@ export default class ApplyPage extends Page {
     return this[PICKED_FIELDS[picker].text];
   }
 
-  /** A choice sets its position and text, and what is sent: the code (position plus 1), or the industry's name. */
+  /**
+   * A choice sets its position and text, and what is sent: the code (position plus 1), or the industry's
+   * name.
+   */
   choose(picker: PickerKind, position: number): void {
     const text = this.pickerOptions(picker)[position];
     if (text === undefined) return;
@@ -207,12 +238,13 @@ export default class ApplyPage extends Page {
     this.birthplace = label.replaceAll('-', '');
   }
 
-  /** Add box of a slot: the picker covers the page, and the show after it runs no status check. */
+  /** Add box of a slot: picks and uploads its picture; the show after the picker runs no status check. */
   images(slot: PhotoSlot): void {
     this.holdStatusCheck();
     pickOnePicture(this, PHOTO_PICK_COUNT, this.token, (address) => (this[slot] = address));
   }
 
+  /** Shows a slot's picture in the previewer. */
   fnPreviewImage(slot: PhotoSlot): void {
     const address = this[slot];
     if (!address) return;
@@ -230,11 +262,12 @@ export default class ApplyPage extends Page {
     this.isActivity = false;
   }
 
+  /** Empties a slot. */
   delPicture(slot: PhotoSlot): void {
     this[slot] = '';
   }
 
-  /** Submits after the checks; a tap while an application is out sends nothing. */
+  /** Submits the application after the checks; a tap while one is out sends nothing. */
   vips(): void {
     const failed = SUBMIT_CHECKS.find(({ field, rule }) =>
       rule === 'eleven' ? !elevenLong(this[field]) : this[field] === '',
@@ -290,6 +323,7 @@ export default class ApplyPage extends Page {
     return this.nothing === FORM_VIEW && SUBMIT_CHECKS.some(({ field }) => this[field] !== '');
   }
 
+  /** The rejected view's 重新申请: back to the form as it was left. */
   fnReapply(): void {
     this.nothing = FORM_VIEW;
   }

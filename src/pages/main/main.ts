@@ -34,13 +34,20 @@ export const NEWS_COLUMN = 89;
 
 /** The home tab: carousel, entry buttons, news ticker, the association block and recent activities. */
 export default class MainPage extends Page {
+  /** The carousel's pictures. */
   lunbos: CarouselEntry[] = [];
+  /** The news ticker's headlines. */
   text: NewsListEntry[] = [];
+  /** The recent activities. */
   jingq: ActivityListEntry[] = [];
+  /** Prefix of every server picture path (`topimage`). */
   images = this.topimage;
+  /** The carousel shows its dots. */
   indicatorDots = true;
   autoplay = true;
+  /** How long each carousel picture stays, in ms. */
   interval = 2000;
+  /** How long the carousel slides, in ms. */
   duration = 500;
 
   override onShow(): void {
@@ -64,6 +71,7 @@ export default class MainPage extends Page {
     this.lunbo();
   }
 
+  /** Loads the carousel; its reply ends the loading indicator. */
   lunbo(): void {
     // A failed request hides the indicator too, so that no spinner stays up for good.
     this.$server.request(
@@ -76,6 +84,7 @@ export default class MainPage extends Page {
     );
   }
 
+  /** Loads the recent activities. */
   activity(): void {
     this.$server.request(recentActivities(), (reply) => {
       const entries = activityEntries(reply);
@@ -83,6 +92,7 @@ export default class MainPage extends Page {
     });
   }
 
+  /** Loads the news ticker. */
   homepage(): void {
     this.$server.request(newsHomeList(), (reply) => {
       const entries = newsEntries(reply);
@@ -90,6 +100,7 @@ export default class MainPage extends Page {
     });
   }
 
+  /** An entry button: the intro, the activities, a news column or the members. */
   news(code: number, columnId?: number): void {
     if (code === NEWS_INTRO) this.$nav.open(ROUTES.imagem);
     else if (code === NEWS_ACTIVITIES) this.$nav.open(ROUTES.activity);
@@ -97,12 +108,14 @@ export default class MainPage extends Page {
     else if (code === NEWS_MEMBERS) this.$nav.open(ROUTES.vip);
   }
 
+  /** Opens a recent activity. */
   detailss(id: number | undefined): void {
     // An entry without an id has no detail to open.
     if (id === undefined) return;
     this.$nav.open(routeUrl(ROUTES.activityDetails, { activi: id }));
   }
 
+  /** Runs the membership status probe, which sets the third tab's look. */
   isVip(): void {
     runMembershipProbe(this, tabLookEffect(this));
   }

@@ -12,6 +12,7 @@ import { ROUTES } from '../../app/routes';
 import { footerText } from '../../components/paging';
 import { Page } from '../../platform/Page';
 import { routeUrl } from '../../platform/route';
+import { LatestRequest } from '../shared/latestRequest';
 import { runMembershipProbe, unlockEffect } from '../shared/membershipProbe';
 import { stopRefreshLater } from '../shared/pageSteps';
 import { openAuthorOf, openNotice, requestOptions } from '../shared/serviceNotices';
@@ -31,16 +32,27 @@ export type FilterKind = typeof FILTER_INDUSTRY | typeof FILTER_TAG | typeof FIL
  * panel is open; `isVip` only ever turns on while the page lives.
  */
 export default class ServicePage extends Page {
+  /** The user is a member: the notices show and the gated entries open. */
   isVip = false;
+  /** The categories, for the category filter. */
   top: ServiceOptionEntry[] = [];
+  /** The industries, for the industry filter. */
   industrys: ServiceOptionEntry[] = [];
+  /** The tags, for the tag filter. */
   industryss: ServiceOptionEntry[] = [];
+  /** The notices on show. */
   services: ServiceEntry[] = [];
+  /** The industry filter's id, or empty. */
   service_industry_genre: FilterId = '';
+  /** The tag filter's id, or empty. */
   tags: FilterId = '';
+  /** The category filter's id, or empty. */
   genre: FilterId = '';
+  /** The industry panel is open. */
   hang = false;
+  /** The tag panel is open. */
   hangs = false;
+  /** The category panel is open. */
   hangz = false;
   loadText = '';
 
@@ -65,32 +77,35 @@ export default class ServicePage extends Page {
     this.service();
   }
 
+  /** Loads the categories. */
   Commercelost(): void {
     this.top = [];
     requestOptions(this, genreList(), (options) => (this.top = options));
   }
 
+  /** Loads the industries. */
   industry(): void {
     this.industrys = [];
     requestOptions(this, industryList(), (options) => (this.industrys = options));
   }
 
+  /** Loads the tags. */
   industryn(): void {
     this.industryss = [];
     requestOptions(this, tagList(), (options) => (this.industryss = options));
   }
 
-  /** Counts the list requests, so that only the latest one's reply is shown. */
-  private listRequest = 0;
+  private listRequest = new LatestRequest();
 
   /**
-   * A reply that comes after a later request was sent is dropped: otherwise a slow answer for an
-   * earlier filter would show its notices under the filter chosen since.
+   * Loads the notices under the filters as they stand. A reply that comes after a later request was
+   * sent is dropped: otherwise a slow answer for an earlier filter would show its notices under the
+   * filter chosen since.
    */
   service(): void {
-    const sent = ++this.listRequest;
+    const latest = this.listRequest.next();
     this.$server.request(serviceList(this), (reply) => {
-      if (sent !== this.listRequest) return;
+      if (!latest()) return;
       const entries = serviceEntries(reply);
       if (!entries) return;
       this.services = entries;
@@ -129,7 +144,7 @@ export default class ServicePage extends Page {
     this.closePanels();
   }
 
-  /** The entries: all but the online message are for members only. */
+  /** The eight entries: all but the online message are for members only. */
   news(number: number, id: number, caption: string): void {
     if (number !== MESSAGE_ENTRY && !this.isVip) {
       this.$notice.brief(MEMBERS_ONLY_NOTICE);
@@ -140,18 +155,22 @@ export default class ServicePage extends Page {
     else if (number === ASSOCIATION_ENTRY) this.$nav.open(routeUrl(ROUTES.association, { id }));
   }
 
+  /** A notice's author part: opens the member's profile. */
   personal(id: number | undefined): void {
     openAuthorOf(this, id);
   }
 
+  /** Opens a notice. */
   Chamber(id: number | undefined): void {
     openNotice(this, id);
   }
 
+  /** The 发布 button: opens the demand publication. */
   Release(): void {
     this.$nav.open(ROUTES.demand);
   }
 
+  /** The locked hall's 成为会员: the application tab. */
   fnToApply(): void {
     this.$nav.switchTab(ROUTES.apply);
   }

@@ -17,15 +17,20 @@ const SERVICE_TAB = 2;
 
 /** What the user collected: news articles and supply-and-demand notices, one tab each. */
 export default class CollectPage extends Page {
+  /** The two tabs, in this order. */
   nav = [
     { id: NEWS_TAB, name: '行业新闻' },
     { id: SERVICE_TAB, name: '商业资讯' },
   ];
+  /** The tab on show. */
   active = NEWS_TAB;
+  /** The collected news articles. */
   text: CollectedNewsEntry[] = [];
+  /** The collected notices. */
   texts: CollectedServiceEntry[] = [];
   newsLoadText = '';
   serviceLoadText = '';
+  /** The stored session token, in its bearer form before the first request. */
   token = '';
 
   override onMount(): void {
@@ -36,10 +41,12 @@ export default class CollectPage extends Page {
     });
   }
 
+  /** Shows the tab `id`. */
   table(id: number): void {
     if (this.nav.some((tab) => tab.id === id)) this.active = id;
   }
 
+  /** Loads the collected news. */
   xing(): void {
     this.$server.request(collectedNewsList(this.token), (reply) => {
       const entries = collectedNewsEntries(reply);
@@ -49,6 +56,7 @@ export default class CollectPage extends Page {
     });
   }
 
+  /** Loads the collected notices. */
   xings(): void {
     this.$server.request(collectedServiceList(this.token), (reply) => {
       const entries = collectedServiceEntries(reply);

@@ -6,7 +6,9 @@ import { openNotice } from '../shared/serviceNotices';
 
 /** The notices the user published, grouped by day; each opens its detail. */
 export default class IssuePage extends Page {
+  /** The user's own notices, grouped by day. */
   Collections: OwnServiceDay[] = [];
+  /** The stored session token, in its bearer form before the request. */
   token = '';
 
   override onMount(): void {
@@ -16,6 +18,7 @@ export default class IssuePage extends Page {
     });
   }
 
+  /** Loads the own notices. */
   Collection(): void {
     this.$server.request(myServiceList(this.token), (reply) => {
       const days = ownServiceDays(reply);
@@ -23,6 +26,7 @@ export default class IssuePage extends Page {
     });
   }
 
+  /** Opens a notice. */
   Chamber(id: number | undefined): void {
     openNotice(this, id);
   }

@@ -13,6 +13,7 @@ import {
 } from '../../api/families/news';
 import { Page } from '../../platform/Page';
 import type { Query } from '../../platform/route';
+import { LatestRequest } from '../shared/latestRequest';
 import { readTokenThen } from '../shared/pageSteps';
 
 /** The codes of a collection check by which the server refuses the session: the star goes. */
@@ -20,19 +21,26 @@ const STAR_HIDING_CODES: readonly number[] = [4001, 4003];
 
 /** One article: title, read count and date, the collect star, the body and the recommended articles. */
 export default class NewsPage extends Page {
+  /** The article shown, from the query `id`. */
   ids = 0;
+  /** Its column, from the query `newa`. */
   news = 0;
+  /** The article shown. */
   detai: NewsArticle = { ...EMPTY_ARTICLE };
+  /** The recommended articles. */
   list: NewsListEntry[] = [];
+  /** The bearer form of the stored session token, once read. */
   token = '';
   /** `collection_status` of the last check: 0 not collected, another number collected. */
   Collections: number | undefined = undefined;
+  /** The collect star shows. */
   nulls = false;
+  /** Prefix of every server picture path (`topimage`). */
   images = this.topimage;
 
   /** The latest article request and check: earlier replies belong to an article no longer shown. */
-  private articleRequest = 0;
-  private checkRequest = 0;
+  private articleRequest = new LatestRequest();
+  private checkRequest = new LatestRequest();
   /** A collect or uncollect request, or a check, is on its way: the star takes no taps meanwhile. */
   private collecting = false;
   private checking = false;
@@ -54,16 +62,18 @@ export default class NewsPage extends Page {
     );
   }
 
+  /** Loads the article shown. */
   details(): void {
     this.detai = { ...EMPTY_ARTICLE };
-    const request = ++this.articleRequest;
+    const latest = this.articleRequest.next();
     this.$server.request(newsInfo(this.ids, this.news), (reply) => {
-      if (request !== this.articleRequest) return;
+      if (!latest()) return;
       const article = newsArticle(reply);
       if (article) this.detai = article;
     });
   }
 
+  /** Loads the recommended articles. */
   lists(): void {
     this.$server.request(newsRecommendList(this.news), (reply) => {
       const entries = newsEntries(reply);
@@ -71,16 +81,17 @@ export default class NewsPage extends Page {
     });
   }
 
+  /** Asks whether the article is collected. */
   Collection(): void {
-    const request = ++this.checkRequest;
+    const latest = this.checkRequest.next();
     this.checking = true;
     const done = () => {
-      if (request === this.checkRequest) this.checking = false;
+      if (latest()) this.checking = false;
     };
     this.$server.request(
       newsCollectionCheck(this.ids, this.token),
       (reply) => {
-        if (request !== this.checkRequest) return;
+        if (!latest()) return;
         done();
         const status = collectionStatus(reply);
         if (status !== undefined) this.Collections = status;
@@ -94,6 +105,7 @@ export default class NewsPage extends Page {
     );
   }
 
+  /** The star: collects the article or gives it up. */
   shouc(): void {
     // The star shows a state that is about to change: a tap now would act on the old one.
     if (this.collecting || this.checking) return;

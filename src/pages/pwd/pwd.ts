@@ -16,7 +16,10 @@ export default class PwdPage extends NewPasswordPage {
     return this.formIncomplete;
   }
 
-  /** Every answer says what happened in its message; a code sent starts the countdown. */
+  /**
+   * Asks for an SMS code: every answer says what happened in its message; a code sent starts the
+   * countdown.
+   */
   VerificationCode(): void {
     if (!this.codeMayBeRequested()) return;
     this.$server.request(sendPasswordCode(this.account), (reply) => {
@@ -27,8 +30,8 @@ export default class PwdPage extends NewPasswordPage {
   }
 
   /**
-   * A changed password: its message shows over a login page that takes this page's place. A refusal
-   * shows its message and keeps the screen with everything typed.
+   * Sets the new password: a changed password's message shows over a login page that takes this
+   * page's place. A refusal shows its message and keeps the screen with everything typed.
    */
   register(): void {
     const fault = this.formFault();

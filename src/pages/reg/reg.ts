@@ -16,7 +16,9 @@ const BACK_AFTER_ANSWER_MS = 500;
  * accepted. It does not sign in: after the server's answer the user is back on the login screen.
  */
 export default class RegPage extends NewPasswordPage {
+  /** The agreements are accepted (the box is ticked). */
   rideo = false;
+  /** The code button's label, until a code was sent. */
   override text = CODE_BUTTON_FIRST;
 
   /** The main button is drawn pale until the form is filled in and the agreements are accepted. */
@@ -25,8 +27,8 @@ export default class RegPage extends NewPasswordPage {
   }
 
   /**
-   * The button stays disabled from the tap on: for 60 s after a code was sent, for good after a
-   * transport failure; a refusal enables it again at once and shows why.
+   * Asks for an SMS code. The button stays disabled from the tap on: for 60 s after a code was sent, for
+   * good after a transport failure; a refusal enables it again at once and shows why.
    */
   VerificationCode(): void {
     if (!this.codeMayBeRequested()) return;
@@ -39,8 +41,8 @@ export default class RegPage extends NewPasswordPage {
   }
 
   /**
-   * The server's message shows either way; an account made sends the user back to sign in, a refusal
-   * keeps the screen with everything typed, to be put right and sent again.
+   * Registers: the server's message shows either way; an account made sends the user back to sign in,
+   * a refusal keeps the screen with everything typed, to be put right and sent again.
    */
   register(): void {
     const fault = this.formFault() ?? (this.rideo ? undefined : ACCOUNT_FORM_NOTICES.notAccepted);

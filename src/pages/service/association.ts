@@ -6,8 +6,11 @@ import { pageOnItsWay, requestNextPage, requestPage } from '../shared/pagedList'
 
 /** The industry associations of the chamber, ten a page, each leading to its member companies. */
 export default class AssociationPage extends Page {
+  /** The last page asked for. */
   page = 1;
+  /** The associations loaded so far. */
   top: AssociationEntry[] = [];
+  /** The page count of the last reply (`max_page`), which bounds the paging. */
   lengths = 0;
 
   override onMount(): void {
@@ -20,6 +23,7 @@ export default class AssociationPage extends Page {
     requestNextPage(this, () => this.Commercelost());
   }
 
+  /** Loads the page `page` of the associations: the first replaces the list, later ones are appended. */
   Commercelost(): void {
     const page = this.page;
     requestPage(this, associationList(page), (reply) => {
@@ -29,6 +33,7 @@ export default class AssociationPage extends Page {
     });
   }
 
+  /** Opens the companies of an association. */
   goning(association: AssociationEntry): void {
     if (association.id === undefined) return;
     this.$nav.open(routeUrl(ROUTES.associationCompanies, { id: association.id, title: association.name }));

@@ -28,16 +28,25 @@ export const COLLECTIONS_TAB = 2;
  * tabs. It is opened with the id of one of the member's notices, which it sends as `member_id`.
  */
 export default class DataPage extends Page {
+  /** The id of one of the member's notices, from the query `id`, sent as `member_id`. */
   id: RecordId = '';
+  /** The stored session token, in its bearer form before the first request. */
   token = '';
+  /** The member's profile: picture, company and phone. */
   myinformations: OtherMemberInfo = { avatar: '', company_name: '', phone: '' };
+  /** The notices the member published. */
   Collections: ServiceEntry[] = [];
+  /** The notices the member collected. */
   Collectio: CollectedServiceEntry[] = [];
+  /** The publications tab is on show. */
   fab = true;
+  /** The collections tab is on show. */
   fabs = false;
   /** One footer for both tabs: it follows the tab on show, once that tab's list has come. */
   loadText = '';
+  /** The publications' reply has come. */
   publicationsCame = false;
+  /** The collections' reply has come. */
   collectionsCame = false;
 
   override onLoad(query: Query): void {
@@ -52,6 +61,7 @@ export default class DataPage extends Page {
     this.myinformation();
   }
 
+  /** Loads the member's publications. */
   Collection(): void {
     this.loadText = '';
     this.$server.request(memberServiceList(this.id, this.token), (reply) => {
@@ -63,6 +73,7 @@ export default class DataPage extends Page {
     });
   }
 
+  /** Loads the member's collections. */
   Collectionn(): void {
     this.$server.request(memberCollectedServiceList(this.id, this.token), (reply) => {
       const entries = collectedServiceEntries(reply);
@@ -73,6 +84,7 @@ export default class DataPage extends Page {
     });
   }
 
+  /** Loads the member's profile. */
   myinformation(): void {
     this.$server.request(otherMemberInfo(this.id, this.token), (reply) => {
       const code = errorCode(reply);
@@ -86,6 +98,7 @@ export default class DataPage extends Page {
     });
   }
 
+  /** Shows the tab `tab`. */
   dianj(tab: number): void {
     if (tab !== PUBLICATIONS_TAB && tab !== COLLECTIONS_TAB) return;
     this.fab = tab === PUBLICATIONS_TAB;
@@ -100,6 +113,7 @@ export default class DataPage extends Page {
     this.loadText = came ? footerText(shown) : '';
   }
 
+  /** The header's back arrow. */
   returns(): void {
     this.$nav.back();
   }

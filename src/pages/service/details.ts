@@ -13,10 +13,15 @@ import { pageOnItsWay, requestNextPage, requestPage } from '../shared/pagedList'
 
 /** The member companies of one industry association, six a page, under the association's name. */
 export default class DetailsPage extends Page {
+  /** The association, from the query `id`. */
   ids: RecordId = '';
+  /** The association's name, from the query `title`. */
   title = '';
+  /** The last page asked for. */
   page = 1;
+  /** The companies loaded so far. */
   top: CompanyEntry[] = [];
+  /** The page count of the last reply (`max_page`), which bounds the paging. */
   lengths = 0;
   loadText = '';
 
@@ -35,6 +40,7 @@ export default class DetailsPage extends Page {
     requestNextPage(this, () => this.Commercelost());
   }
 
+  /** Loads the page `page` of the companies: the first replaces the list, later ones are appended. */
   Commercelost(): void {
     const page = this.page;
     requestPage(this, associationCompanyList(this.ids, page), (reply) => {
@@ -45,10 +51,12 @@ export default class DetailsPage extends Page {
     });
   }
 
+  /** The header's back arrow. */
   fanh(): void {
     this.$nav.back();
   }
 
+  /** Opens a company. */
   details(id: number | undefined): void {
     if (id !== undefined) this.$nav.open(routeUrl(ROUTES.enterprise, { id }));
   }

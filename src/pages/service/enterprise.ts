@@ -15,13 +15,17 @@ export const CAROUSEL_DURATION_MS = 500;
 
 /** One member company: a carousel, the company block and its rich-text description. */
 export default class EnterprisePage extends Page {
+  /** The company, from the query `id`. */
   ids: RecordId = '';
+  /** The company shown. */
   top: CompanyInfo = { icon: '', company: '', phone: '', content: '' };
+  /** The carousel's pictures. */
   lunbos: CarouselEntry[] = [];
   /** The number, from 1, of the carousel slide on show. */
   num = 1;
-  /** While a request is on its way its part of the page shows a placeholder. */
+  /** The company's request is on its way: its part of the page shows a placeholder. */
   companyPending = true;
+  /** The same for the carousel's request. */
   carouselPending = true;
 
   override onLoad(query: Query): void {
@@ -33,6 +37,7 @@ export default class EnterprisePage extends Page {
     this.lunbo();
   }
 
+  /** Loads the company. */
   Commercelost(): void {
     requestSettled(
       this,
@@ -45,6 +50,7 @@ export default class EnterprisePage extends Page {
     );
   }
 
+  /** Loads the carousel. */
   lunbo(): void {
     requestSettled(
       this,

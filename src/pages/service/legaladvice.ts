@@ -8,8 +8,11 @@ import { openAuthorOf, openNotice } from '../shared/serviceNotices';
 
 /** The notices of one category (法律咨询, 项目推广, ... 交流培训), titled with the category's name. */
 export default class LegaladvicePage extends Page {
+  /** The category, from the query `id`. */
   ids: RecordId = 0;
+  /** The category's name, from the query `names`: the page title. */
   names = '';
+  /** The notices of the category. */
   top: ServiceEntry[] = [];
   loadText = '';
 
@@ -29,6 +32,7 @@ export default class LegaladvicePage extends Page {
     stopRefreshLater(this);
   }
 
+  /** Loads the notices of the category. */
   Commercelost(): void {
     this.$server.request(serviceListByGenre(this.ids), (reply) => {
       const entries = serviceEntries(reply);
@@ -38,10 +42,12 @@ export default class LegaladvicePage extends Page {
     });
   }
 
+  /** A notice's author part: opens the member's profile. */
   personal(id: number | undefined): void {
     openAuthorOf(this, id);
   }
 
+  /** Opens a notice. */
   Chamber(id: number | undefined): void {
     openNotice(this, id);
   }

@@ -19,7 +19,9 @@ import { requestSettled } from '../shared/settledRequest';
  * what the last status check said; collecting and uncollecting are judged only by the check after them.
  */
 export default class ReleasePage extends Page {
+  /** The notice shown, from the query `id`. */
   ids: RecordId = 0;
+  /** The notice shown. */
   top: ServiceEntry = serviceEntry({});
   /** The last `collection_status`: 0 not collected, anything else collected; undefined until one came. */
   Collections: number | undefined = undefined;
@@ -48,6 +50,7 @@ export default class ReleasePage extends Page {
     return this.Collections !== undefined && this.Collections !== 0;
   }
 
+  /** Loads the notice. */
   Commercelost(): void {
     requestSettled(
       this,
@@ -60,6 +63,7 @@ export default class ReleasePage extends Page {
     );
   }
 
+  /** Asks whether the notice is collected. */
   Collection(): void {
     this.$server.request(serviceCollectionCheck(this.ids, this.token), (reply) => {
       const status = collectionStatus(reply);
@@ -77,6 +81,7 @@ export default class ReleasePage extends Page {
     this.$server.request(request(this.ids, this.token), checkAgain, checkAgain, checkAgain);
   }
 
+  /** Shows the pictures in the previewer, from the one tapped. */
   fnPreviewImage(index: number): void {
     const urls = this.top.images.map((path) => this.topimage + path);
     if (index in urls) this.$picker.preview(urls, urls[index]);

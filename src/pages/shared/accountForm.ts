@@ -40,18 +40,24 @@ export function passwordFault(password: string): string | undefined {
  * screens give them, the code button's label and state, and what the two screens do alike.
  */
 export abstract class NewPasswordPage extends Page {
+  /** The phone number field. */
   account = '';
+  /** The SMS code field. */
   Code = '';
   password = '';
+  /** The repeated password field. */
   passwords = '';
-  /** The first password field: `type` and its eye flag `xians`. */
+  /** How the password field shows its content: hidden or in clear. */
   type: Visibility = 'password';
+  /** The password field shows in clear; chooses its eye picture. */
   xians = false;
-  /** The repeated field: `types` and its eye flag `xian`. */
+  /** How the repeated field shows its content. */
   types: Visibility = 'password';
+  /** The repeated field shows in clear; chooses its eye picture. */
   xian = false;
-  /** The code button's label and state. */
+  /** The code button's label. */
   text: string = CODE_BUTTON_AGAIN;
+  /** The code button takes no taps. */
   isDisabled = false;
   /**
    * The main button's request is out: further taps send nothing. Registration keeps it set after an

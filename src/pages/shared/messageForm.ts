@@ -14,6 +14,7 @@ export abstract class MessageFormPage extends Page {
   name = '';
   phone = '';
   email = '';
+  /** The message itself. */
   contents = '';
   /** The stored session token as read, without the bearer prefix; empty when none is stored. */
   token = '';
@@ -24,13 +25,14 @@ export abstract class MessageFormPage extends Page {
   protected abstract send(form: MessageForm, authorization: string): ServerRequest;
   /** The brief notice for a refusal with `code`. */
   protected abstract refusal(code: number): string;
+  /** The brief notice for an accepted form. */
   protected abstract readonly accepted: string;
 
   override onMount(): void {
     this.$store.get(TOKEN_KEY, (token) => (this.token = token));
   }
 
-  /** The prefix goes in front for each submission; `token` itself stays as read. */
+  /** Sends the form; the prefix goes in front of the token each time, `token` itself stays as read. */
   Submission(): void {
     const form = { content: this.contents, phone: this.phone, e_mail: this.email, name: this.name };
     sendOnce(this, this.send(form, bearer(this.token)), (reply) => {

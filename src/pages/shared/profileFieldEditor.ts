@@ -17,16 +17,18 @@ export type EditedField = 'nickname' | 'unit';
 export abstract class ProfileFieldEditor extends Page {
   /** The token read at mount; from the load on, the header value the requests send. */
   token = '';
+  /** The value in the input. */
   text = '';
   /** A save is out: taps on 保存 send nothing until it is answered. */
   sending = false;
+  /** The profile field this editor loads and saves. */
   abstract readonly field: EditedField;
 
   override onMount(): void {
     readTokenThen(this, () => this.xing());
   }
 
-  /** A reply without the field leaves the input as it is. */
+  /** Loads the field into the input; a reply without the field leaves the input as it is. */
   xing(): void {
     loadOwnProfile(this, (reply) => {
       const value = textField(dataRecord(reply), this.field);
@@ -35,8 +37,8 @@ export abstract class ProfileFieldEditor extends Page {
   }
 
   /**
-   * A value taken opens the new personal data screen; a refusal shows the server's message and keeps
-   * the editor with what was typed; no answer keeps it too.
+   * Saves the input: a value taken opens the new personal data screen; a refusal shows the server's
+   * message and keeps the editor with what was typed; no answer keeps it too.
    */
   Preservation(): void {
     sendOnce(this, editUserInfo(this.field, this.text, bearer(this.token)), (reply) => {

@@ -8,7 +8,9 @@ export const AGREEMENT_DATE_KEY = 'agreement_date';
 
 /** The entry page: asks for consent on the first launch on iOS, then hands over to the home tab. */
 export default class StartPage extends Page {
+  /** The consent box shows. */
   isShowAgreement = false;
+  /** The operating system's name, set on mount. */
   systemType: OsName = 'android';
 
   override onMount(): void {

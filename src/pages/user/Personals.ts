@@ -29,9 +29,13 @@ type Gender = EditableProfile['gender'];
 export default class PersonalsPage extends Page {
   /** The token read at mount; from the profile request on, the header value every request sends. */
   token = '';
+  /** The profile as last received, with this screen's own changes. */
   text: UserProfile = { ...EMPTY_PROFILE };
+  /** The date picker's settings. */
   dateSet = DATE_SET;
+  /** The sex popup is open. */
   sexPopup = false;
+  /** The date picker is open. */
   datePicker = false;
   /** The date picker's selection: year, month and day with two digits. */
   pickedDate: string[] = [];
@@ -40,7 +44,7 @@ export default class PersonalsPage extends Page {
     readTokenThen(this, () => this.xing());
   }
 
-  /** Any reply but 4001 is taken as the profile. */
+  /** Loads the profile; any reply but 4001 is taken as the profile. */
   xing(): void {
     loadOwnProfile(this, (reply) => {
       // A reply without a profile leaves the rows as they are: empty, or the user's own changes.
@@ -56,7 +60,10 @@ export default class PersonalsPage extends Page {
     return gender === 0 || gender === 1 ? GENDER_TEXTS[gender] : GENDER_TEXTS[2];
   }
 
-  /** The new picture shows as soon as it is stored, before the profile edit is answered. */
+  /**
+   * The avatar row: picks and uploads a picture, shown as soon as it is stored, before the edit is
+   * answered.
+   */
   addImage(): void {
     pickOnePicture(this, AVATAR_PICK_COUNT, bearer(this.token), (address) => {
       this.text.avatar = address;
@@ -64,14 +71,17 @@ export default class PersonalsPage extends Page {
     });
   }
 
+  /** The sex popup's 男. */
   close(): void {
     this.chooseGender(1);
   }
 
+  /** The sex popup's 女. */
   closes(): void {
     this.chooseGender(2);
   }
 
+  /** The sex popup's 保密. */
   closez(): void {
     this.chooseGender(0);
   }
@@ -107,10 +117,12 @@ export default class PersonalsPage extends Page {
     );
   }
 
+  /** Opens the name editor. */
   names(): void {
     this.$nav.open(ROUTES.userName);
   }
 
+  /** Opens the company editor. */
   company(): void {
     this.$nav.open(ROUTES.company);
   }

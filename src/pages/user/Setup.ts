@@ -10,18 +10,19 @@ export default class SetupPage extends Page {
   /** Read once, when the page is created: it decides for the page's life which rows show. */
   token = this.$store.getNow(TOKEN_KEY);
 
+  /** The password change: opens the password screen. */
   names(): void {
     this.$nav.open(ROUTES.pwd);
   }
 
-  /** The notice shows only once the clearing reports that it is done. */
+  /** Clears the cache once confirmed; the notice shows only once the clearing reports that it is done. */
   Eliminate(): void {
     this.$notice.confirm(CLEAR_CACHE_DIALOG, (confirmed) => {
       if (confirmed) this.$system.clearCache(() => this.$notice.brief(CACHE_CLEARED));
     });
   }
 
-  /** Signing out forgets everything stored, the first-launch consent too, and starts from the login page. */
+  /** Signs out: forgets everything stored, the first-launch consent too, and starts from the login page. */
   tiaoz(): void {
     this.$store.clearAll();
     this.$nav.relaunch(ROUTES.login);

@@ -16,7 +16,9 @@ import { readTokenThen } from '../shared/pageSteps';
 export default class UserPage extends Page {
   /** The token read at mount; once the profile request is out, the header value that was sent. */
   token = '';
+  /** The user's profile as last received. */
   text: UserProfile = { ...EMPTY_PROFILE };
+  /** The customer-service popup is open. */
   servicePopup = false;
 
   override onShow(): void {
@@ -27,7 +29,7 @@ export default class UserPage extends Page {
     readTokenThen(this, () => this.xing());
   }
 
-  /** Only a token actually read gets the prefix: without one the header goes out empty. */
+  /** Loads the profile; only a token actually read gets the prefix: without one the header goes out empty. */
   xing(): void {
     this.token = bearerIfRead(this.token);
     this.$server.request(userInfo(this.token), (reply) => {
@@ -43,10 +45,12 @@ export default class UserPage extends Page {
     });
   }
 
+  /** Runs the membership status probe, which sets the third tab's look. */
   isVip(): void {
     runMembershipProbe(this, tabLookEffect(this));
   }
 
+  /** The signed-out 点击登录: the login page in this one's place. */
   toLogin(): void {
     this.$nav.replace(ROUTES.login);
   }
@@ -57,14 +61,17 @@ export default class UserPage extends Page {
     else this.$nav.switchTab(ROUTES.apply);
   }
 
+  /** Opens the settings. */
   zhongx(): void {
     this.$nav.open(ROUTES.setup);
   }
 
+  /** Opens the personal data screen. */
   bindLogin(): void {
     this.$nav.open(ROUTES.personals);
   }
 
+  /** Opens the feedback form. */
   bindLogins(): void {
     this.$nav.open(ROUTES.feedback);
   }
