@@ -10,6 +10,7 @@ async function serverRoutes(): Promise<RouteOptions[]> {
   const routes: RouteOptions[] = [];
   const app = Fastify();
   for (const name of ['services', 'repos', 'sessions', 'pictures', 'context']) app.decorate(name, {});
+  app.decorate('readLimit', (_request: unknown, _reply: unknown, done: () => void) => done());
   app.addHook('onRoute', (route) => {
     // Fastify adds a HEAD route beside every GET by itself.
     if (route.method !== 'HEAD') routes.push(route);

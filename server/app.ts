@@ -13,6 +13,7 @@ import { healthPlugin } from './plugins/health';
 import { multipartPlugin } from './plugins/multipart';
 import { pictureStorePlugin } from './plugins/picture-store';
 import { rateLimitsPlugin } from './plugins/rate-limits';
+import { readLimitsPlugin } from './plugins/read-limits';
 import { replyCachePlugin } from './plugins/reply-cache';
 import { requestIdFor, requestIdsPlugin } from './plugins/request-ids';
 import { seedPlugin } from './plugins/seed';
@@ -22,6 +23,7 @@ import { smsGatewayPlugin } from './plugins/sms-gateway';
 import { staffPlugin } from './plugins/staff';
 import { staticFilesPlugin } from './plugins/static-files';
 import { validatorCompiler } from './plugins/validation';
+import { viewCountsPlugin } from './plugins/view-counts';
 import { apiRoutes } from './routes';
 import { API_PREFIX } from './routes/endpoints';
 import { staffApiRoutes } from './routes/staff';
@@ -64,6 +66,10 @@ export interface BuildOptions {
    * the client (for the limits and the logs) and X-Request-Id the request. None when left out.
    */
   trustProxy?: string[];
+  /** Replies kept at once (`KEPT_REPLIES`, 256); 0 keeps none and computes every reply afresh. */
+  keptReplies?: number;
+  /** How often the views counted in memory are written (`VIEW_FLUSH_MS`, 5 s). */
+  viewFlushMs?: number;
 }
 
 /** JSON bodies of the API are small forms; pictures go through the multipart reader instead. */
@@ -136,9 +142,11 @@ async function registerPlugins(app: FastifyInstance, options: BuildOptions, limi
   });
   await app.register(connectionsPlugin);
   await app.register(rateLimitsPlugin);
+  await app.register(readLimitsPlugin);
   await app.register(databasePlugin);
   await app.register(repositoriesPlugin);
-  await app.register(replyCachePlugin);
+  await app.register(viewCountsPlugin, { intervalMs: options.viewFlushMs });
+  await app.register(replyCachePlugin, { capacity: options.keptReplies });
   await app.register(pictureStorePlugin, { baseUrl: options.mediaBaseUrl });
   await app.register(seedPlugin, { content: options.seed, demoAccounts: options.demoAccounts });
   await app.register(healthPlugin);

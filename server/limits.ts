@@ -56,6 +56,8 @@ export interface ServerLimits {
   /** Password hashes computed and pictures encoded at once; the rest wait their turn. */
   hashConcurrency: number;
   pictureEncodeConcurrency: number;
+  /** Reads without a session from one client address: a burst of `max`, refilled over the window. */
+  readsPerClient: Rate;
 }
 
 const MINUTE = 60_000;
@@ -84,6 +86,7 @@ export const DEFAULT_LIMITS: Readonly<ServerLimits> = {
   uploadMinRate: { max: 16 * 1024, windowMs: 10_000 },
   hashConcurrency: 2,
   pictureEncodeConcurrency: 2,
+  readsPerClient: { max: 1200, windowMs: MINUTE },
 };
 
 const UNITS: Record<string, number> = { s: 1000, m: MINUTE, h: HOUR };

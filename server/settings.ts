@@ -118,6 +118,7 @@ function limits(env: Record<string, string | undefined>): ServerLimits {
     uploadMinRate: rate('UPLOAD_MIN_RATE', env.UPLOAD_MIN_RATE, d.uploadMinRate),
     hashConcurrency: whole('PASSWORD_HASH_CONCURRENCY', d.hashConcurrency, 1, 64),
     pictureEncodeConcurrency: whole('PICTURE_ENCODE_CONCURRENCY', d.pictureEncodeConcurrency, 1, 64),
+    readsPerClient: rate('LIMIT_READS_PER_CLIENT', env.LIMIT_READS_PER_CLIENT, d.readsPerClient),
   };
   if (chosen.headersTimeoutMs > chosen.requestTimeoutMs) {
     throw new SettingsError(

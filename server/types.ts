@@ -1,3 +1,4 @@
+import type { onRequestHookHandler } from 'fastify';
 import type { AuthForm } from '../contract/endpoints';
 import type { Access } from '../contract/staff/roles';
 import type { Clock } from './clock';
@@ -15,6 +16,7 @@ import type { NoticeService } from './services/notices';
 import type { PasswordHasher } from './services/passwords';
 import type { PictureStore } from './services/picture-store';
 import type { ProfileService } from './services/profile';
+import type { KeptFamily, ReplyCache } from './services/reply-cache';
 import type { SessionService } from './services/sessions';
 import type { SmsCodeService } from './services/sms-codes';
 import type { SmsGateway } from './services/sms-outbox';
@@ -58,8 +60,17 @@ declare module 'fastify' {
     rateLimits: RateLimits;
     /** Whether a connection's address is one of the trusted reverse proxies (TRUST_PROXY). */
     proxyTrust: ProxyTrust;
-    /** The JSON text of a read-only reply, from the reply cache while the data is unchanged. */
-    cachedReply(request: FastifyRequest, reply: FastifyReply, compute: () => unknown): string;
+    /** The hook that holds anonymous reads of one client address to `readsPerClient`. */
+    readLimit: onRequestHookHandler;
+    /** The kept replies, for their counts. */
+    keptReplies: ReplyCache;
+    /** A read-only reply from the tables of `family`, kept while they are unchanged (see plugins/reply-cache.ts). */
+    cachedReply(
+      request: FastifyRequest,
+      reply: FastifyReply,
+      family: KeptFamily,
+      compute: () => unknown,
+    ): string | Buffer;
   }
   interface FastifyRequest {
     /** The signed-in user of a bearer route; 0 on routes without a session. */

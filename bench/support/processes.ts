@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
@@ -112,5 +113,50 @@ export function load(
         timeouts: result.timeouts,
       });
     });
+  });
+}
+
+/**
+ * Runs a TypeScript file of bench/support in a process of its own, handing it `argument` in a
+ * JSON file whose path is its one argument (a list of paths can be longer than a command line
+ * may be); gives the JSON it prints last.
+ */
+export function runJson<T>(file: string, argument: unknown): Promise<T> {
+  const folder = mkdtempSync(join(tmpdir(), 'lanhu-bench-spec-'));
+  const specFile = join(folder, 'spec.json');
+  writeFileSync(specFile, JSON.stringify(argument));
+  const child = spawn(process.execPath, ['--import', 'tsx', join(root, file), specFile], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  let errors = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+  return new Promise((resolve, reject) => {
+    child.once('exit', (code) => {
+      rmSync(folder, { recursive: true, force: true });
+      if (code !== 0) return reject(new Error(`${file} exited with ${code}:\n${errors}`));
+      resolve(JSON.parse(output.trim().split('\n').at(-1)!) as T);
+    });
+  });
+}
+
+/** The argument `runJson` handed to this process. */
+export function specOfProcess<T>(): T {
+  return JSON.parse(readFileSync(process.argv[2]!, 'utf8')) as T;
+}
+
+/** The counts of a bench server's kept replies (bench/support/server-process.ts), asked for by SIGUSR2. */
+export function keptStats(child: ChildProcess): Promise<{ hits: number; misses: number }> {
+  return new Promise((resolve) => {
+    const onData = (chunk: Buffer) => {
+      const match = /kept replies: (\{[^\n]*\})/.exec(chunk.toString());
+      if (!match) return;
+      child.stdout!.off('data', onData);
+      resolve(JSON.parse(match[1]!) as { hits: number; misses: number });
+    };
+    child.stdout!.on('data', onData);
+    child.kill('SIGUSR2');
   });
 }

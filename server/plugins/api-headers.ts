@@ -2,6 +2,9 @@ import type { FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
 import { API_PREFIX } from '../routes/endpoints';
 
+/** What Fastify gives a JSON reply it serialises itself; replies sent as text go out the same way. */
+export const JSON_TYPE = 'application/json; charset=utf-8';
+
 /**
  * Every API reply, refusals and unknown paths included: never stored by a cache (it may carry a
  * profile or a session token) and never sniffed into something other than JSON.

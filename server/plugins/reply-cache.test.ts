@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { runCommand } from '../admin/commands';
 import { openDatabase } from '../repositories/database';
-import type { DataVersion } from '../repositories/data-version';
+import type { TableVersions } from '../repositories/table-versions';
 import { ReplyCache } from '../services/reply-cache';
 import { ErrorCode } from '../errors';
 import { apiUrl, build, signInMember, type TestServer } from '../test/helpers';
@@ -14,11 +14,24 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const CAROUSEL = apiUrl(ENDPOINTS.carouselList, { column_id: 50 });
-const NOTICES = apiUrl(ENDPOINTS.serviceList, { genre: '', service_industry_genre: '', tags: '' });
+const HALL = { genre: '', service_industry_genre: '', tags: '' };
 
 const fetchBody = async (url: string) => (await server.inject({ method: 'GET', url })).body;
-const totalOfNotices = async () =>
-  (JSON.parse(await fetchBody(NOTICES)) as { data: { total: number } }).data.total;
+const hall = async () =>
+  JSON.parse(await fetchBody(apiUrl(ENDPOINTS.serviceList, HALL))) as {
+    data: { total: number; items: { id: number; collection_count: number }[] };
+  };
+const computed = () => server.app.keptReplies.stats.misses;
+
+/** Runs SQL on a connection of its own, as another process would. */
+function elsewhere(sql: string): void {
+  const other = openDatabase(server.dataDir, { mustExist: true });
+  try {
+    other.prepare(sql).run();
+  } finally {
+    other.close();
+  }
+}
 
 /** A notice waiting for review, stored as the publish endpoint stores it. */
 function waitingNotice(): number {
@@ -34,8 +47,8 @@ function waitingNotice(): number {
   });
 }
 
-describe('reply cache', () => {
-  it('answers a repeated read with the same bytes and headers', async () => {
+describe('kept replies', () => {
+  it('answer a repeated read with the same bytes and headers', async () => {
     const [first, second] = [
       await server.inject({ method: 'GET', url: CAROUSEL }),
       await server.inject({ method: 'GET', url: CAROUSEL }),
@@ -48,60 +61,136 @@ describe('reply cache', () => {
     }
   });
 
-  it('serves what another connection (the admin line, another process) commits', async () => {
+  it('serve what another connection commits (another process on the file)', async () => {
     const before = await fetchBody(CAROUSEL);
-    const other = openDatabase(server.dataDir, { mustExist: true });
-    try {
-      other.prepare("UPDATE carousel_slides SET title = title || '（更新）' WHERE column_id = 50").run();
-    } finally {
-      other.close();
-    }
+    elsewhere("UPDATE carousel_slides SET title = title || '（更新）' WHERE column_id = 50");
     const after = await fetchBody(CAROUSEL);
     expect(after).not.toBe(before);
     expect(after).toContain('（更新）');
   });
 
-  it("serves this server's own writes, with no commit of another connection between", async () => {
+  it('serve what the admin command line approves', async () => {
     const id = waitingNotice();
-    const before = await totalOfNotices();
-    await runCommand({ dataDir: server.dataDir, db: server.app.db }, 'approve-notice', [String(id)]);
-    expect(await totalOfNotices()).toBe(before + 1);
+    const before = (await hall()).data.total;
+    const admin = openDatabase(server.dataDir, { mustExist: true });
+    try {
+      await runCommand({ dataDir: server.dataDir, db: admin }, 'approve-notice', [String(id)]);
+    } finally {
+      admin.close();
+    }
+    expect((await hall()).data.total).toBe(before + 1);
+  });
+
+  it("serve this server's own writes, with no commit of another connection between", async () => {
+    const token = await signInMember(server);
+    const notice = (await hall()).data.items[0]!;
+    await server.get(ENDPOINTS.serviceCollect, { service_id: notice.id }, token);
+    const after = (await hall()).data.items.find((entry) => entry.id === notice.id)!;
+    expect(after.collection_count).toBe(notice.collection_count + 1);
+  });
+
+  it('stay kept through writes to tables they do not read: sign-ins, views', async () => {
+    await fetchBody(CAROUSEL);
+    const before = computed();
+    await signInMember(server);
+    await server.get(ENDPOINTS.newsInfo, { news_id: 1, column_id: 93 });
+    await server.app.repos.views.flush();
+    elsewhere("UPDATE news SET title = title || '（更新）' WHERE id = 1");
+    await fetchBody(CAROUSEL);
+    expect(computed()).toBe(before);
+  });
+
+  it('are found by the validated parameters: unknown ones, their order and repeats make no new entry', async () => {
+    const url = (search: string) => `${apiUrl(ENDPOINTS.serviceList)}?${search}`;
+    await fetchBody(url('genre=&service_industry_genre=&tags=2'));
+    const before = computed();
+    for (const search of [
+      'genre=&service_industry_genre=&tags=2&_=1',
+      'genre=&service_industry_genre=&tags=2&_=2',
+      'tags=2&genre=&service_industry_genre=',
+      'genre=&service_industry_genre=&tags=2&_=3&_=4',
+    ]) {
+      expect(JSON.parse(await fetchBody(url(search))).error_code).toBe(0);
+    }
+    expect(computed()).toBe(before);
+    const repeated = JSON.parse(await fetchBody(url('genre=&service_industry_genre=&tags=2&tags=3')));
+    expect(repeated.error_code).toBe(ErrorCode.invalidInput);
+    expect(computed()).toBe(before);
+  });
+
+  it('tell a parameter left out from one sent empty', async () => {
+    const author = server.app.repos.users.findByPhone('13800000001')!.id;
+    server.app.repos.services.create({
+      ...{ user_id: author, genre_id: 2, industry_id: server.app.repos.lookups.list('industries')[0]!.id },
+      ...{
+        content: '第一行\n第二行',
+        images: [],
+        tag_ids: [],
+        create_time: '2031-01-01 00:00:00',
+        status: 1,
+      },
+    });
+    const newest = async (search: string) =>
+      (
+        JSON.parse(await fetchBody(`${apiUrl(ENDPOINTS.serviceList)}?${search}`)) as {
+          data: { items: { content: string }[] };
+        }
+      ).data.items[0]!.content;
+    // The legal-advice list (genre alone) renders the text as HTML, the hall as plain text.
+    expect(await newest('genre=2')).toBe('第一行<br/>第二行');
+    expect(await newest('genre=2&service_industry_genre=&tags=')).toBe('第一行\n第二行');
   });
 });
 
-describe('session cache', () => {
-  it('refuses at once a session that another connection deleted', async () => {
+describe('kept sessions', () => {
+  it('refuse at once a session that another connection deleted', async () => {
     const token = await signInMember(server);
     const directory = () => server.get(ENDPOINTS.memberList, { page: 1, limit: 6 }, token);
     expect((await directory()).error_code).toBe(0);
     expect((await directory()).error_code).toBe(0);
-    const other = openDatabase(server.dataDir, { mustExist: true });
-    try {
-      other.prepare('DELETE FROM sessions').run();
-    } finally {
-      other.close();
-    }
+    elsewhere('DELETE FROM sessions');
     expect((await directory()).error_code).toBe(ErrorCode.sessionUnknown);
+  });
+
+  it('stay kept through writes to the content', async () => {
+    const token = await signInMember(server);
+    const directory = () => server.get(ENDPOINTS.memberList, { page: 1, limit: 6 }, token);
+    await directory();
+    const lookups = vi.spyOn(server.app.repos.sessions['byHash'], 'get');
+    await server.get(ENDPOINTS.serviceCollect, { service_id: (await hall()).data.items[1]!.id }, token);
+    elsewhere("UPDATE news SET title = title || '（再更新）' WHERE id = 1");
+    expect((await directory()).error_code).toBe(0);
+    expect(lookups).not.toHaveBeenCalled();
+    lookups.mockRestore();
   });
 });
 
 describe('ReplyCache', () => {
-  const unchanged = { current: () => 1 } as unknown as DataVersion;
+  const unchanged = { stamp: () => 1 } as unknown as TableVersions;
 
-  it('keeps at most its capacity, forgetting the oldest first, and never keeps a failure', () => {
+  it('keeps at most its capacity, forgetting the least recently asked first, and never keeps a failure', () => {
     const cache = new ReplyCache(unchanged, 2);
-    let computed = 0;
-    const reply = (key: string) => cache.json(key, () => ({ key, n: ++computed }));
+    let computations = 0;
+    const reply = (key: string) => cache.reply(key, 'news', () => ({ key, n: ++computations })).text;
     reply('a');
     reply('b');
+    reply('a');
     reply('c');
-    expect(reply('c')).toBe('{"key":"c","n":3}');
-    expect(reply('a')).toBe('{"key":"a","n":4}');
+    expect(reply('a')).toBe('{"key":"a","n":1}');
+    expect(reply('b')).toBe('{"key":"b","n":4}');
     expect(() =>
-      cache.json('d', () => {
+      cache.reply('d', 'news', () => {
         throw new Error('refused');
       }),
     ).toThrow('refused');
-    expect(cache.json('d', () => 'now')).toBe('"now"');
+    expect(cache.reply('d', 'news', () => 'now').text).toBe('"now"');
+  });
+
+  it('keeps nothing with a capacity of 0', () => {
+    const cache = new ReplyCache(unchanged, 0);
+    let computations = 0;
+    cache.reply('a', 'news', () => ++computations);
+    cache.reply('a', 'news', () => ++computations);
+    expect(computations).toBe(2);
   });
 });

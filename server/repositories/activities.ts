@@ -36,7 +36,6 @@ export class ActivitiesRepository {
   private readonly lists: Record<ActivityFilter['kind'], ListStatements>;
   private readonly counts;
   private readonly byId;
-  private readonly view;
 
   constructor(db: Db) {
     const list = (where: string, counted: CountedList): ListStatements => ({
@@ -50,7 +49,6 @@ export class ActivitiesRepository {
     };
     this.counts = new ListCounts(db);
     this.byId = fastRows(db.prepare<[number], ActivityRow>('SELECT * FROM activities WHERE id = ?'));
-    this.view = db.prepare('UPDATE activities SET reading_volume = reading_volume + 1 WHERE id = ?');
   }
 
   page(filter: ActivityFilter, limit: number, offset: number): { rows: ActivitySummaryRow[]; total: number } {
@@ -64,9 +62,5 @@ export class ActivitiesRepository {
 
   find(id: number): ActivityRow | undefined {
     return this.byId.get(id);
-  }
-
-  countView(id: number): void {
-    this.view.run(id);
   }
 }

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { versionEveryTable } from './table-versions';
 
 export type Db = Database.Database;
 
@@ -24,6 +25,7 @@ export function openDatabase(dataDir: string, { mustExist = false } = {}): Db {
   // The admin command line may write while the server runs.
   db.pragma('busy_timeout = 5000');
   migrate(db);
+  versionEveryTable(db);
   return db;
 }
 

@@ -3,7 +3,6 @@ import { ApplicationsRepository } from './applications';
 import { AssociationsRepository } from './associations';
 import { CarouselsRepository } from './carousels';
 import type { Db } from './database';
-import { DataVersion } from './data-version';
 import { LookupsRepository } from './lookups';
 import { MembersRepository } from './members';
 import { MessagesRepository } from './messages';
@@ -12,18 +11,20 @@ import { NewsRepository } from './news';
 import { ServicesRepository } from './services';
 import { SessionsRepository } from './sessions';
 import { SmsCodesRepository } from './sms-codes';
+import { TableVersions } from './table-versions';
 import { createStaffRepositories } from './staff';
 import { UploadsRepository } from './uploads';
 import { UsersRepository } from './users';
+import { ViewCounts } from './view-counts';
 
 /** Every table's statements, prepared once per database. */
 export function createRepositories(db: Db) {
-  const dataVersion = new DataVersion(db);
+  const tableVersions = new TableVersions(db);
   return {
     db,
-    dataVersion,
+    tableVersions,
     users: new UsersRepository(db),
-    sessions: new SessionsRepository(db, dataVersion),
+    sessions: new SessionsRepository(db, tableVersions),
     smsCodes: new SmsCodesRepository(db),
     uploads: new UploadsRepository(db),
     news: new NewsRepository(db),
@@ -36,6 +37,7 @@ export function createRepositories(db: Db) {
     associations: new AssociationsRepository(db),
     messages: new MessagesRepository(db),
     meta: new MetaRepository(db),
+    views: new ViewCounts(db.name),
     staff: createStaffRepositories(db),
   };
 }

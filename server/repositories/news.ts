@@ -42,7 +42,6 @@ export class NewsRepository {
   private readonly treeLists = new Map<string, FastRows<number[], NewsSummaryRow>>();
   private readonly latest;
   private readonly byId;
-  private readonly view;
   private readonly collectStmt;
   private readonly uncollectStmt;
   private readonly collectedStmt;
@@ -64,7 +63,6 @@ export class NewsRepository {
       ),
     );
     this.byId = db.prepare<[number], NewsRow>('SELECT * FROM news WHERE id = ?');
-    this.view = db.prepare('UPDATE news SET reading_volume = reading_volume + 1 WHERE id = ?');
     this.collectStmt = db.prepare(
       'INSERT OR IGNORE INTO news_collections (user_id, news_id, created_at) VALUES (?, ?, ?)',
     );
@@ -125,10 +123,6 @@ export class NewsRepository {
 
   find(id: number): NewsRow | undefined {
     return this.byId.get(id);
-  }
-
-  countView(id: number): void {
-    this.view.run(id);
   }
 
   collect(userId: number, newsId: number, at: string): void {

@@ -62,6 +62,7 @@ export const TABLES_WITHOUT_PICTURES: readonly string[] = [
   'staff_accounts',
   'staff_sessions',
   'staff_audit',
+  'table_versions',
 ];
 
 /** The SQL of one column's stored paths, as rows with one column `ref`. */

@@ -15,9 +15,10 @@ import type { Db } from './database';
 /**
  * Queries that read every row on purpose say so in a SQL comment: "admin: every row" on the admin
  * command line's listings, "sweep: every row" on the hourly sweep of unreferenced uploads,
- * "search: every row" on the staff console's text searches, "export: every row" on its CSV export.
+ * "search: every row" on the staff console's text searches, "export: every row" on its CSV export,
+ * "versions: every row" on the table versions (one row per table).
  */
-const EVERY_ROW = /\/\* (admin|sweep|search|export): every row \*\//;
+const EVERY_ROW = /\/\* (admin|sweep|search|export|versions): every row \*\//;
 
 let server: TestServer;
 let statements: string[];

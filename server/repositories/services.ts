@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { Db } from './database';
 import { fastRows } from './rows';
-import { ListCounts } from './list-counts';
+import { ListCounts, type CountedList } from './list-counts';
 
 export type NoticeStatus = -1 | 0 | 1;
 
@@ -65,41 +65,63 @@ const FROM = `FROM services s ${JOINS}`;
 const NEWEST = 'ORDER BY s.create_time DESC, s.id DESC';
 const PAGE = 'LIMIT @limit OFFSET @offset';
 
-/**
- * The approved notices that match, newest first, each list read from the index of its most
- * selective filter (services_by_status, services_by_genre, services_by_industry,
- * service_tags_listed); filters sent beside it, which no page of the app does, are checked on the
- * rows read. CROSS JOIN keeps the tag's index as the outer loop, so its rows come in its order.
- * A page is found as ids first, from the index alone, and only its own rows are then read whole:
- * SQLite would otherwise build every skipped row of a deep page, subqueries and all.
- */
-const APPROVED = {
-  all: { tables: 'services s', where: 's.status = 1', order: NEWEST },
-  genre: { tables: 'services s', where: 's.status = 1 AND s.genre_id = @genre', order: NEWEST },
-  industry: {
-    tables: 'services s',
-    where: 's.status = 1 AND s.industry_id = @industry AND (@genre IS NULL OR s.genre_id = @genre)',
-    order: NEWEST,
-  },
-  tag: {
-    tables: 'service_tags t CROSS JOIN services s ON s.id = t.service_id',
-    where: `t.tag_id = @tag AND t.status = 1 AND (@genre IS NULL OR s.genre_id = @genre)
-      AND (@industry IS NULL OR s.industry_id = @industry)`,
-    order: 'ORDER BY t.create_time DESC, t.service_id DESC',
-  },
+type FilterName = keyof NoticeFilter;
+
+/** Each combination of filters, with the index that gives its notices newest first. */
+const LISTS = {
+  '': 'services_by_status',
+  genre: 'services_by_genre',
+  industry: 'services_by_industry',
+  'genre+industry': 'services_by_genre_industry',
+  tag: 'service_tags_listed',
+  'genre+tag': 'service_tags_by_genre',
+  'industry+tag': 'service_tags_by_industry',
+  'genre+industry+tag': 'service_tags_by_genre_industry',
+} as const;
+type ApprovedList = keyof typeof LISTS;
+
+const FILTER_COLUMN: Record<FilterName, string> = {
+  genre: 'genre_id',
+  industry: 'industry_id',
+  tag: 'tag_id',
 };
-type ApprovedList = keyof typeof APPROVED;
+
+/** The kept count of a list of one filter or none (008.list-counts.sql). */
+const KEPT_COUNT = {
+  '': 'notices',
+  genre: 'notices_genre',
+  industry: 'notices_industry',
+  tag: 'notices_tag',
+} as const satisfies Partial<Record<ApprovedList, CountedList>>;
 
 function listFor(filter: NoticeFilter): ApprovedList {
-  if (filter.tag !== null) return 'tag';
-  if (filter.industry !== null) return 'industry';
-  return filter.genre !== null ? 'genre' : 'all';
+  return (['genre', 'industry', 'tag'] as const)
+    .filter((name) => filter[name] !== null)
+    .join('+') as ApprovedList;
+}
+
+/**
+ * The approved notices of one combination of filters: the ids of a page and their count, each
+ * from that combination's index alone (named, so that the planner cannot choose one that reads
+ * more). A list with a tag reads the notices' tags, which carry the notice's state, time,
+ * category and industry (008 and 012).
+ */
+function listSql(list: ApprovedList): { page: string; count: string } {
+  const tagged = list.includes('tag');
+  const [table, id] = tagged ? ['service_tags', 'service_id'] : ['services', 'id'];
+  const filters = list === '' ? [] : (list.split('+') as FilterName[]);
+  const where = ['status = 1', ...filters.map((name) => `${FILTER_COLUMN[name]} = @${name}`)].join(' AND ');
+  const from = `FROM ${table} INDEXED BY ${LISTS[list]} WHERE ${where}`;
+  return {
+    page: `SELECT ${id} ${from} ORDER BY create_time DESC, ${id} DESC ${PAGE}`,
+    count: `SELECT COUNT(*) ${from}`,
+  };
 }
 
 export class ServicesRepository {
-  private readonly pageIds: Record<ApprovedList, Database.Statement<[NoticeFilter & PageRange], number>>;
+  private readonly pageIds = new Map<ApprovedList, Database.Statement<[NoticeFilter & PageRange], number>>();
+  private readonly combinedCounts = new Map<ApprovedList, Database.Statement<[NoticeFilter], number>>();
   private readonly byIds;
-  private readonly combinedCounts;
   private readonly counts;
   private readonly byId;
   private readonly ofUser;
@@ -107,7 +129,6 @@ export class ServicesRepository {
   private readonly collectedByStmt;
   private readonly insertNotice;
   private readonly insertTag;
-  private readonly view;
   private readonly collectStmt;
   private readonly uncollectStmt;
   private readonly collectedStmt;
@@ -117,25 +138,15 @@ export class ServicesRepository {
   private readonly insertWithTags;
 
   constructor(db: Db) {
-    const pageIds = ({ tables, where, order }: (typeof APPROVED)[ApprovedList]) =>
-      db
-        .prepare<[NoticeFilter & PageRange], number>(
-          `SELECT s.id FROM ${tables} WHERE ${where} ${order} ${PAGE}`,
-        )
-        .pluck();
-    this.pageIds = {
-      all: pageIds(APPROVED.all),
-      genre: pageIds(APPROVED.genre),
-      industry: pageIds(APPROVED.industry),
-      tag: pageIds(APPROVED.tag),
-    };
+    for (const list of Object.keys(LISTS) as ApprovedList[]) {
+      const sql = listSql(list);
+      this.pageIds.set(list, db.prepare<[NoticeFilter & PageRange], number>(sql.page).pluck());
+      if (!(list in KEPT_COUNT))
+        this.combinedCounts.set(list, db.prepare<[NoticeFilter], number>(sql.count).pluck());
+    }
     this.byIds = fastRows(
       db.prepare<[string], NoticeRow>(`${NOTICE} ${FROM} WHERE s.id IN (SELECT value FROM json_each(?))`),
     );
-    // Filters sent together have no kept count; they are counted over their first filter's index.
-    const combinedCount = ({ tables, where }: (typeof APPROVED)[ApprovedList]) =>
-      db.prepare<[NoticeFilter], number>(`SELECT COUNT(*) FROM ${tables} WHERE ${where}`).pluck();
-    this.combinedCounts = { industry: combinedCount(APPROVED.industry), tag: combinedCount(APPROVED.tag) };
     this.counts = new ListCounts(db);
     this.byId = fastRows(db.prepare<[number], NoticeRow>(`${NOTICE} ${FROM} WHERE s.id = ?`));
     this.ofUser = fastRows(
@@ -157,7 +168,6 @@ export class ServicesRepository {
        VALUES (@user_id, @genre_id, @industry_id, @content, @images, @status, @reading_volume, @create_time)`,
     );
     this.insertTag = db.prepare('INSERT INTO service_tags (service_id, tag_id, position) VALUES (?, ?, ?)');
-    this.view = db.prepare('UPDATE services SET reading_volume = reading_volume + 1 WHERE id = ?');
     this.collectStmt = db.prepare(
       'INSERT OR IGNORE INTO service_collections (user_id, service_id, created_at) VALUES (?, ?, ?)',
     );
@@ -169,7 +179,11 @@ export class ServicesRepository {
       .pluck();
     this.setStatusStmt = db.prepare('UPDATE services SET status = ?, reviewed_at = ? WHERE id = ?');
     this.listAll = db.prepare<[], NoticeRow>(`${NOTICE} ${FROM} ORDER BY s.id /* admin: every row */`);
-    this.listByStatus = db.prepare<[number], NoticeRow>(`${NOTICE} ${FROM} WHERE s.status = ? ORDER BY s.id`);
+    // Most notices are approved, so the planner would rather read them all in id order; the few
+    // waiting or refused ones come from their index.
+    this.listByStatus = db.prepare<[number], NoticeRow>(
+      `${NOTICE} FROM services s INDEXED BY services_by_review_state ${JOINS} WHERE s.status = ? ORDER BY s.id`,
+    );
     this.insertWithTags = db.transaction((notice: NewNotice): number => {
       const id = Number(
         this.insertNotice.run({
@@ -186,18 +200,14 @@ export class ServicesRepository {
 
   /** One page of the approved notices that match, newest first, and how many match in all. */
   approved(filter: NoticeFilter, page: PageRange): { rows: NoticeRow[]; total: number } {
-    const ids = this.pageIds[listFor(filter)].all({ ...filter, ...page });
+    const list = listFor(filter);
+    const ids = this.pageIds.get(list)!.all({ ...filter, ...page });
     const rows = new Map(this.byIds.all(JSON.stringify(ids)).map((row) => [row.id, row]));
-    return { rows: ids.map((id) => rows.get(id)!), total: this.total(filter) };
-  }
-
-  private total(filter: NoticeFilter): number {
-    const set = [filter.genre, filter.industry, filter.tag].filter((id) => id !== null).length;
-    if (set > 1) return this.combinedCounts[filter.tag !== null ? 'tag' : 'industry'].get(filter) ?? 0;
-    if (filter.tag !== null) return this.counts.of('notices_tag', filter.tag);
-    if (filter.industry !== null) return this.counts.of('notices_industry', filter.industry);
-    if (filter.genre !== null) return this.counts.of('notices_genre', filter.genre);
-    return this.counts.of('notices');
+    const counted = KEPT_COUNT[list as keyof typeof KEPT_COUNT] as CountedList | undefined;
+    const total = counted
+      ? this.counts.of(counted, filter.tag ?? filter.industry ?? filter.genre ?? 0)
+      : this.combinedCounts.get(list)!.get(filter)!;
+    return { rows: ids.map((id) => rows.get(id)!), total };
   }
 
   find(id: number): NoticeRow | undefined {
@@ -220,10 +230,6 @@ export class ServicesRepository {
 
   create(notice: NewNotice): number {
     return this.insertWithTags(notice);
-  }
-
-  countView(id: number): void {
-    this.view.run(id);
   }
 
   collect(userId: number, serviceId: number, at: string): void {

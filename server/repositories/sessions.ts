@@ -1,9 +1,11 @@
 import type { Db } from './database';
-import { KeptWhileUnchanged, type DataVersion } from './data-version';
+import { KeptWhileUnchanged, type TableVersions } from './table-versions';
 import { fastRows } from './rows';
 
 /** Sessions kept in memory at once; the oldest is forgotten first. */
 const KEPT_SESSIONS = 1024;
+/** A kept session is forgotten when this table changes, and not by writes to any other. */
+const READS = ['sessions'];
 
 export interface SessionRow {
   token_hash: string;
@@ -17,11 +19,11 @@ export class SessionsRepository {
   private readonly byHash;
   private readonly deleteByUser;
   private readonly purge;
-  /** Sessions found by their hash while the data is unchanged; never a miss. */
+  /** Sessions found by their hash while the sessions are unchanged; never a miss. */
   private readonly kept;
 
-  constructor(db: Db, dataVersion: DataVersion) {
-    this.kept = new KeptWhileUnchanged<SessionRow>(dataVersion, KEPT_SESSIONS);
+  constructor(db: Db, versions: TableVersions) {
+    this.kept = new KeptWhileUnchanged<SessionRow>(versions, KEPT_SESSIONS);
     this.insert = db.prepare(
       'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
     );
@@ -38,9 +40,9 @@ export class SessionsRepository {
     this.insert.run(tokenHash, userId, createdAt, expiresAt);
   }
 
-  /** Read on every authenticated request, so a session found is kept until the data changes. */
+  /** Read on every authenticated request, so a session found is kept until a session changes. */
   find(tokenHash: string): SessionRow | undefined {
-    return this.kept.get(tokenHash, () => this.byHash.get(tokenHash));
+    return this.kept.get(tokenHash, READS, () => this.byHash.get(tokenHash));
   }
 
   deleteForUser(userId: number): void {

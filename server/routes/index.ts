@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync, onRequestHookHandler } from 'fastify';
+import { compressionPlugin } from '../plugins/compression';
 import { AppError, ErrorCode } from '../errors';
 import { accountRoutes } from './account';
 import { activityRoutes } from './activity';
@@ -13,8 +14,9 @@ import { uploadRoutes } from './upload';
 
 /**
  * The API under its prefix. The routes that need a bearer session get a hook that checks it,
- * before their body is read, and leaves the user's id on the request; the others run no hook.
- * Routes made with `forMembers` also check that the user is a member.
+ * before their body is read, and leaves the user's id on the request; routes made with
+ * `forMembers` also check that the user is a member. The reads that need no session get the
+ * per-client read limit instead.
  */
 export const apiRoutes: FastifyPluginAsync = async (app) => {
   const authenticate: onRequestHookHandler = (request, _reply, done) => {
@@ -32,10 +34,14 @@ export const apiRoutes: FastifyPluginAsync = async (app) => {
   };
   app.addHook('onRoute', (route) => {
     const config = route.config as { auth?: string; membersOnly?: boolean } | undefined;
-    if (config?.auth !== 'bearer') return;
     const own = route.onRequest === undefined ? [] : [route.onRequest].flat();
-    route.onRequest = [authenticate, ...(config.membersOnly ? [membersOnly] : []), ...own];
+    if (config?.auth === 'bearer') {
+      route.onRequest = [authenticate, ...(config.membersOnly ? [membersOnly] : []), ...own];
+    } else if (route.method === 'GET' || route.method === 'HEAD') {
+      route.onRequest = [app.readLimit, ...own];
+    }
   });
+  await app.register(compressionPlugin);
   for (const family of [
     accountRoutes,
     uploadRoutes,

@@ -16,7 +16,15 @@ import { DEMO_ACCOUNTS } from './accounts';
 import { GENRES } from './content/lookups';
 
 /** Tables that a real installation fills before anyone uses it: the lookups and the books of the database. */
-const FILLED_AT_START = ['schema_migrations', 'meta', 'news_columns', 'industries', 'tags', 'genres'];
+const FILLED_AT_START = [
+  'schema_migrations',
+  'meta',
+  'table_versions',
+  'news_columns',
+  'industries',
+  'tags',
+  'genres',
+];
 
 let server: TestServer;
 beforeAll(async () => {

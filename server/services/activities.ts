@@ -1,8 +1,7 @@
-import { pageOf } from '../envelope';
 import { ErrorCode, fail } from '../errors';
 import type { Repositories } from '../repositories';
 import type { ActivityFilter } from '../repositories/activities';
-import { pageRequest } from './paging';
+import { pageRequest, pageWithin } from './paging';
 import { activityEntry } from './presenters';
 
 /** Activities by page, one activity, and the carousels. */
@@ -12,15 +11,19 @@ export class ActivityService {
   page(filter: ActivityFilter, query: { page?: number; limit?: number }) {
     const { limit, offset } = pageRequest(query, 5);
     const { rows, total } = this.repos.activities.page(filter, limit, offset);
-    return pageOf(rows.map(activityEntry), total, limit);
+    return pageWithin(rows.map(activityEntry), total, limit);
   }
 
   /** One activity, counting the view. */
   activity(activityId: number) {
     const row = this.repos.activities.find(activityId);
     if (!row) fail(ErrorCode.notFound, '活动不存在');
-    this.repos.activities.countView(activityId);
-    return { ...activityEntry(row), introduction: row.introduction, reading_volume: row.reading_volume + 1 };
+    const views = this.repos.views.count('activities', activityId);
+    return {
+      ...activityEntry(row),
+      introduction: row.introduction,
+      reading_volume: row.reading_volume + views,
+    };
   }
 
   /** The slides of one carousel, as the bare list. */

@@ -1,7 +1,6 @@
-import { pageOf } from '../envelope';
 import { ErrorCode, fail } from '../errors';
 import type { Repositories } from '../repositories';
-import { pageRequest } from './paging';
+import { pageRequest, pageWithin } from './paging';
 import { memberEntry } from './presenters';
 
 /** The member directory, a member's public profile and the industry associations. */
@@ -11,7 +10,7 @@ export class DirectoryService {
   members(query: { page?: number; limit?: number }) {
     const { limit, offset } = pageRequest(query, 6);
     const { rows, total } = this.repos.members.page(limit, offset);
-    return pageOf(rows.map(memberEntry), total, limit);
+    return pageWithin(rows.map(memberEntry), total, limit);
   }
 
   member(memberId: number) {
@@ -23,7 +22,7 @@ export class DirectoryService {
   associations(query: { page?: number; limit?: number }) {
     const { limit, offset } = pageRequest(query, 10);
     const { rows, total } = this.repos.associations.page(limit, offset);
-    return pageOf(rows, total, limit);
+    return pageWithin(rows, total, limit);
   }
 
   companies(associationId: number, query: { page?: number; limit?: number }) {
@@ -32,7 +31,7 @@ export class DirectoryService {
     const { limit, offset } = pageRequest(query, 6);
     const { rows, total } = this.repos.associations.companies(associationId, limit, offset);
     return {
-      ...pageOf(
+      ...pageWithin(
         rows.map(({ id, icon, company, address }) => ({ id, icon, company, address })),
         total,
         limit,

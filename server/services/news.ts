@@ -35,7 +35,7 @@ export class NewsService {
   /** One article, counting the view. The column it was opened from is context only. */
   article(newsId: number) {
     const row = this.requireArticle(newsId);
-    this.repos.news.countView(newsId);
+    const views = this.repos.views.count('news', newsId);
     const column = this.repos.news.column(row.column_id);
     return {
       id: row.id,
@@ -44,7 +44,7 @@ export class NewsService {
       column_id: row.column_id,
       column_name: column?.name ?? '',
       source: row.source,
-      reading_volume: row.reading_volume + 1,
+      reading_volume: row.reading_volume + views,
       create_time: row.create_time,
       content: row.content,
     };

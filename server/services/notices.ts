@@ -3,8 +3,7 @@ import { ErrorCode, fail, invalidFields, type FieldErrors } from '../errors';
 import { inTransaction, type Repositories } from '../repositories';
 import type { NoticeRow, NoticeStatus } from '../repositories/services';
 import type { InformationListQuery, PublishBody } from '../schemas/service';
-import { pageOf } from '../envelope';
-import { pageRequest, UNPAGED_LIST_LIMIT } from './paging';
+import { pageRequest, pageWithin, UNPAGED_LIST_LIMIT } from './paging';
 import type { PictureStore } from './picture-store';
 import type { TextForm } from './notice-text';
 import { serviceEntry, serviceInfo } from './presenters';
@@ -57,14 +56,14 @@ export class NoticeService {
     }
     const { limit, offset } = pageRequest(query, 50);
     const { rows, total } = this.repos.services.approved(filter, { limit, offset });
-    return pageOf(entries(rows), total, limit);
+    return pageWithin(entries(rows), total, limit);
   }
 
   /** One notice, counting the view. The author also sees it while it waits for review. */
   info(userId: number, serviceId: number) {
     const row = this.visible(userId, serviceId);
-    this.repos.services.countView(serviceId);
-    return serviceEntry({ ...row, reading_volume: row.reading_volume + 1 }, this.pictures, 'html');
+    const views = this.repos.views.count('services', serviceId);
+    return serviceEntry({ ...row, reading_volume: row.reading_volume + views }, this.pictures, 'html');
   }
 
   private visible(userId: number, serviceId: number): NoticeRow {

@@ -68,6 +68,7 @@ export const TEST_LIMITS: Partial<ServerLimits> = {
   smsTotal: UNLIMITED,
   registerPerClient: UNLIMITED,
   passwordEditPerClient: UNLIMITED,
+  readsPerClient: UNLIMITED,
   staffSignInPerPair: UNLIMITED,
   staffSignInPerClient: UNLIMITED,
   uploadsPerHour: 1_000_000,

@@ -13,7 +13,9 @@ export const activityRoutes: FastifyPluginAsyncTypebox = async (app) => {
     ...at(ENDPOINTS.activityRecentList),
     schema: { querystring: PagedQuery },
     handler: async (request, reply) =>
-      app.cachedReply(request, reply, () => ok(activities.page({ kind: 'all' }, request.query))),
+      app.cachedReply(request, reply, 'activities', () =>
+        ok(activities.page({ kind: 'all' }, request.query)),
+      ),
   });
 
   // The activities hub bounds its paging by `page`, the other lists by `max_page`: both carry the
@@ -22,7 +24,7 @@ export const activityRoutes: FastifyPluginAsyncTypebox = async (app) => {
     ...at(ENDPOINTS.activityRecommendList),
     schema: { querystring: PagedQuery },
     handler: async (request, reply) =>
-      app.cachedReply(request, reply, () => {
+      app.cachedReply(request, reply, 'activities', () => {
         const list = activities.page({ kind: 'recommended' }, request.query);
         return ok({ ...list, page: list.max_page });
       }),
@@ -32,7 +34,7 @@ export const activityRoutes: FastifyPluginAsyncTypebox = async (app) => {
     ...at(ENDPOINTS.activityList),
     schema: { querystring: ActivityListQuery },
     handler: async (request, reply) =>
-      app.cachedReply(request, reply, () =>
+      app.cachedReply(request, reply, 'activities', () =>
         ok(activities.page({ kind: 'type', activityType: request.query.activity_type }, request.query)),
       ),
   });
@@ -47,13 +49,15 @@ export const activityRoutes: FastifyPluginAsyncTypebox = async (app) => {
     ...at(ENDPOINTS.activityMoreList),
     schema: { querystring: PagedQuery },
     handler: async (request, reply) =>
-      app.cachedReply(request, reply, () => ok(activities.page({ kind: 'all' }, request.query))),
+      app.cachedReply(request, reply, 'activities', () =>
+        ok(activities.page({ kind: 'all' }, request.query)),
+      ),
   });
 
   app.route({
     ...at(ENDPOINTS.carouselList),
     schema: { querystring: CarouselQuery },
     handler: async (request, reply) =>
-      app.cachedReply(request, reply, () => ok(activities.carousel(request.query.column_id))),
+      app.cachedReply(request, reply, 'carousels', () => ok(activities.carousel(request.query.column_id))),
   });
 };

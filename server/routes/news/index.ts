@@ -16,21 +16,21 @@ export const newsRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.route({
     ...at(ENDPOINTS.newsHomeList),
-    handler: async (request, reply) => app.cachedReply(request, reply, () => ok(news.headlines())),
+    handler: async (request, reply) => app.cachedReply(request, reply, 'news', () => ok(news.headlines())),
   });
 
   app.route({
     ...at(ENDPOINTS.newsColumnList),
     schema: { querystring: ColumnListQuery },
     handler: async (request, reply) =>
-      app.cachedReply(request, reply, () => ok(news.subColumns(request.query.superior_id))),
+      app.cachedReply(request, reply, 'news', () => ok(news.subColumns(request.query.superior_id))),
   });
 
   app.route({
     ...at(ENDPOINTS.newsColumnNewsList),
     schema: { querystring: ColumnNewsQuery },
     handler: async (request, reply) =>
-      app.cachedReply(request, reply, () => ok(news.articles(request.query.column_id))),
+      app.cachedReply(request, reply, 'news', () => ok(news.articles(request.query.column_id))),
   });
 
   app.route({
@@ -43,7 +43,7 @@ export const newsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     ...at(ENDPOINTS.newsRecommendList),
     schema: { querystring: RecommendQuery },
     handler: async (request, reply) =>
-      app.cachedReply(request, reply, () =>
+      app.cachedReply(request, reply, 'news', () =>
         ok(news.recommended(request.query.column_id, request.query.limit ?? 6)),
       ),
   });

@@ -25,7 +25,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
     ...at(ENDPOINTS.memberList),
     schema: { querystring: PagedQuery },
     handler: async (request, reply) =>
-      app.cachedReply(request, reply, () => ok(directory.members(request.query))),
+      app.cachedReply(request, reply, 'directory', () => ok(directory.members(request.query))),
   });
 
   app.route({

@@ -12,7 +12,8 @@ export const serviceRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.route({
     ...at(ENDPOINTS.serviceList),
     schema: { querystring: InformationListQuery },
-    handler: async (request, reply) => app.cachedReply(request, reply, () => ok(notices.list(request.query))),
+    handler: async (request, reply) =>
+      app.cachedReply(request, reply, 'notices', () => ok(notices.list(request.query))),
   });
 
   app.route({

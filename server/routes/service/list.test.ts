@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ErrorCode } from '../../errors';
-import { UNPAGED_LIST_LIMIT } from '../../services/paging';
+import { MAX_LIST_DEPTH, pageWithin, UNPAGED_LIST_LIMIT } from '../../services/paging';
 import { build, registerMember, type TestServer } from '../../test/helpers';
 import { ENDPOINTS } from '../endpoints';
 import { type Entry, NO_FILTER, noticeRequests } from './fixtures';
@@ -39,6 +39,47 @@ describe('the notice list', () => {
     const { items } = await list({ ...NO_FILTER, tags: urgent.id });
     expect(items.length).toBeGreaterThan(0);
     expect(items.length).toBeLessThan((await list()).items.length);
+  });
+
+  it.each([
+    ['a category and an industry', ['genre', 'service_industry_genre']],
+    ['a tag and a category', ['tags', 'genre']],
+    ['a tag and an industry', ['tags', 'service_industry_genre']],
+    ['all three', ['tags', 'genre', 'service_industry_genre']],
+  ] as const)('filters by %s at once, counting what matches', async (_case, filters) => {
+    const tags = await options(ENDPOINTS.tagList);
+    const all = (await list()).items as (Entry & { tags: string[] })[];
+    const sample = all.find((e) => e.tags.length > 0)!;
+    const chosen = {
+      genre: sample.genre,
+      service_industry_genre: sample.service_industry_genre,
+      tags: tags.find((t) => t.name === sample.tags[0])!.id,
+    };
+    const query: Record<string, number | string> = {
+      ...NO_FILTER,
+      ...Object.fromEntries(filters.map((name) => [name, chosen[name]])),
+    };
+    const matching = all.filter(
+      (e) =>
+        (query.genre === '' || e.genre === query.genre) &&
+        (query.service_industry_genre === '' || e.service_industry_genre === query.service_industry_genre) &&
+        (query.tags === '' || e.tags.includes(sample.tags[0]!)),
+    );
+    const answer = await list(query);
+    expect(answer.items.map((e) => e.id)).toEqual(matching.map((e) => e.id));
+    expect(answer.total).toBe(matching.length);
+  });
+
+  it('follows a notice whose category and industry change into the lists of a tag', async () => {
+    const tagged = ((await list()).items as (Entry & { tags: string[] })[]).find((e) => e.tags.length > 0)!;
+    const tag = (await options(ENDPOINTS.tagList)).find((t) => t.name === tagged.tags[0])!.id;
+    const [genre, industry] = [tagged.genre === 2 ? 3 : 2, tagged.service_industry_genre === 1 ? 2 : 1];
+    server.app.db
+      .prepare('UPDATE services SET genre_id = ?, industry_id = ? WHERE id = ?')
+      .run(genre, industry, tagged.id);
+    const ids = async (query: object) => (await list({ ...NO_FILTER, ...query })).items.map((e) => e.id);
+    expect(await ids({ tags: tag, genre, service_industry_genre: industry })).toContain(tagged.id);
+    expect(await ids({ tags: tag, genre: tagged.genre })).not.toContain(tagged.id);
   });
 
   it.each([['abc'], ['-1'], ['1,2']])('refuses the filter value %s', async (value) => {
@@ -81,5 +122,29 @@ describe('the unpaged notice list', () => {
     ).data!;
     expect(paged.items.map((e) => e.id)).toEqual(newest.items.slice(10, 20).map((e) => e.id));
     expect(paged).toMatchObject({ total: newest.total, max_page: Math.ceil(newest.total / 10) });
+  });
+});
+
+describe('paged lists', () => {
+  it(`refuse a page past the first ${MAX_LIST_DEPTH} rows, naming the last page there is`, async () => {
+    const pageOf50 = (page: number) => server.get(ENDPOINTS.serviceList, { ...NO_FILTER, page, limit: 50 });
+    expect((await pageOf50(MAX_LIST_DEPTH / 50)).error_code).toBe(0);
+    const refused = await pageOf50(MAX_LIST_DEPTH / 50 + 1);
+    expect(refused).toMatchObject({
+      error_code: ErrorCode.invalidInput,
+      message: `只能查看前${MAX_LIST_DEPTH}条，每页50条时最多第${MAX_LIST_DEPTH / 50}页`,
+      error_fields: { page: [refused.message] },
+    });
+    const activities = await server.get(ENDPOINTS.activityList, {
+      page: 100_000,
+      limit: 5,
+      activity_type: 1,
+    });
+    expect(activities.error_code).toBe(ErrorCode.invalidInput);
+  });
+
+  it('count in `max_page` only the pages that may be asked for', () => {
+    expect(pageWithin([], 1_000_000, 10).max_page).toBe(MAX_LIST_DEPTH / 10);
+    expect(pageWithin([], 25, 10).max_page).toBe(3);
   });
 });
