@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { ElementPlusResolver } from 'unplugin-vue-components/resolvers';
 import { postcssRpx } from './config/postcssRpx.ts';
 import { precompress } from './config/precompress.ts';
+import { webpPictures } from './config/webpPictures.ts';
 import { lazyLibraryExports } from './config/lazyLibraryExports.ts';
 import capacitorConfig from './capacitor.config.ts';
 import { API_PREFIX } from './contract/wire.ts';
@@ -58,7 +59,9 @@ function embeddedIconFontOnly(): Plugin {
 /**
  * Library code that only lazy pages use (Vue's transitions and teleports for Vant's popups, v-model
  * for form inputs, Vant's composables of other components): kept out of the entry chunk
- * (config/lazyLibraryExports.ts). Should the entry use one, it simply comes back into it.
+ * (config/lazyLibraryExports.ts), about 6 kB gzip. Should the entry use one, it simply comes back
+ * into it. The names are Vue's own exports and may move with a new Vue: README.md, "Upgrading Vue
+ * or Vant", says what to check.
  */
 const VUE_FOR_LAZY_PAGES = [
   {
@@ -112,6 +115,31 @@ const VUE_FOR_LAZY_PAGES = [
   },
 ];
 
+/**
+ * The chunks of the lazy pages. Left to itself the bundler gives every set of pages that shares a
+ * module a chunk of its own, and the service hall asked for twenty small files at once, of which
+ * a browser fetches six at a time from an HTTP/1.1 server. So the app's own modules that two or
+ * more lazy pages share make one chunk, which the first of them loads and the others find at hand;
+ * the rich-text view and its sanitiser stay out of it, so that they come only with the pages that
+ * show server markup. The `$initial` group keeps what the entry loads in the entry chunk.
+ */
+// The app's modules, their styles and the pictures they name (modules of one line, `/static/img/...`).
+const SHARED_BY_PAGES = /\/src\/(?:components|pages\/shared|api|static|platform|styles)\/|^\/static\/img\//;
+const RICH_TEXT = /\/src\/components\/(?:RichText|ArticleText|sanitizeRichText)\./;
+const LAZY_PAGE_CHUNKS = {
+  groups: [
+    { name: 'index', tags: ['$initial' as const], priority: 2 },
+    {
+      name: 'shared',
+      test: (id: string) => SHARED_BY_PAGES.test(id) && !RICH_TEXT.test(id),
+      minShareCount: 2,
+      priority: 1,
+      // Only these modules: the libraries they import stay in chunks of their own.
+      includeDependenciesRecursively: false,
+    },
+  ],
+};
+
 /** A plugin of the members' app that the staff console's build leaves out. */
 function membersAppOnly(plugin: Plugin): Plugin {
   return { ...plugin, applyToEnvironment: (environment) => environment.name === 'client' };
@@ -134,6 +162,7 @@ export default defineConfig({
     cspMetaTag(),
     membersAppOnly(lazyLibraryExports(VUE_FOR_LAZY_PAGES)),
     precompress({ skipOutDir: capacitorConfig.webDir }),
+    membersAppOnly(webpPictures({ skipOutDir: capacitorConfig.webDir })),
     ...installableWebApp().map(membersAppOnly),
   ],
   css: { postcss: { plugins: [postcssRpx()] } },
@@ -148,7 +177,7 @@ export default defineConfig({
   // Two apps: `vite build` builds both (the builder below), the members' app into dist/ and the
   // staff console into dist/staff/; `build()` of Vite's API builds the members' app alone.
   environments: {
-    client: {},
+    client: { build: { rolldownOptions: { output: { codeSplitting: LAZY_PAGE_CHUNKS } } } },
     // The staff console: an app with a module graph of its own, so that nothing it imports
     // changes how the members' app is split into chunks.
     staff: {

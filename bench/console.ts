@@ -70,19 +70,23 @@ async function main(): Promise<void> {
     const env = { DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1', STATIC_DIR: dist };
     server = await startScript('server/main.ts', [], env, /reference server: http/);
     const url = `http://127.0.0.1:${port}/staff/`;
-    report('sign-in screen', dist, await firstLoad(url, signInUsable, DESKTOP));
-    report('signed in, 工作台 with its queues', dist, await firstLoad(url, dashboardUsable, DESKTOP));
+    report('sign-in screen', dist, await firstLoad(url, signInUsable, { device: DESKTOP }));
+    report(
+      'signed in, 工作台 with its queues',
+      dist,
+      await firstLoad(url, dashboardUsable, { device: DESKTOP }),
+    );
     const rows = (page: Page) => page.locator('.el-table__row').first().waitFor();
     report(
       'signed in, 新闻 with its articles',
       dist,
-      await firstLoad(`${url}#/news`, contentUsable(rows), DESKTOP),
+      await firstLoad(`${url}#/news`, contentUsable(rows), { device: DESKTOP }),
     );
     const editor = (page: Page) => page.getByRole('textbox', { name: '正文' }).waitFor();
     report(
       'signed in, 新建文章 with the editor and the phone preview',
       dist,
-      await firstLoad(`${url}#/news/new`, contentUsable(editor), DESKTOP),
+      await firstLoad(`${url}#/news/new`, contentUsable(editor), { device: DESKTOP }),
     );
   } finally {
     await stop(server);

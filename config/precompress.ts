@@ -2,6 +2,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
+import { isServedBuild } from './servedBuild.ts';
 
 /** Text files worth compressing; pictures are compressed already. */
 const COMPRESSIBLE = /\.(?:js|mjs|css|html|svg|json|txt|webmanifest)$/;
@@ -38,7 +39,7 @@ export function precompress({ skipOutDir }: { skipOutDir?: string } = {}): Plugi
     apply: 'build',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
-      skip = !config.build.write || (skipOutDir !== undefined && outDir === resolve(config.root, skipOutDir));
+      skip = !isServedBuild(config, skipOutDir);
     },
     writeBundle(_options, bundle) {
       if (skip) return;

@@ -2,6 +2,7 @@ import type { Plugin } from 'vite';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 import { APP_IDENTITY } from '../src/app/identity.ts';
 import { SERVICE_WORKER_FILE } from '../src/platform/offlineCache.ts';
+import { WEBP_SUFFIX } from '../server/plugins/app-files.ts';
 
 /** The mode of `vite build` for the native shells (`npm run native:sync`). */
 export const NATIVE_MODE = 'native';
@@ -14,6 +15,11 @@ export const NATIVE_MODE = 'native';
 export const PRECACHED_FILES = ['**/*.{js,css,html,png,webp,jpg,svg,ico,woff2}'];
 // The staff console is an app of its own, not part of the members' installable one.
 const NEVER_ON_THE_WEB = ['**/nativePlatform-*.js', 'staff/**'];
+/**
+ * A picture's WebP form (config/webpPictures.ts) is no address of its own: the server sends it in
+ * place of the PNG to a browser that takes it. The precache keeps the PNG, which every browser shows.
+ */
+const NOT_ADDRESSES = [`**/*.png${WEBP_SUFFIX}`];
 
 /**
  * The installable web app: a manifest and a Workbox service worker that precaches the app, so that
@@ -48,7 +54,7 @@ export function installableWebApp(): Plugin[] {
     },
     workbox: {
       globPatterns: PRECACHED_FILES,
-      globIgnores: NEVER_ON_THE_WEB,
+      globIgnores: [...NEVER_ON_THE_WEB, ...NOT_ADDRESSES],
       navigateFallback: null,
       cleanupOutdatedCaches: true,
       runtimeCaching: [],

@@ -1,13 +1,11 @@
 import { APPLICATION_FIELDS } from './application';
 import { get, PAGE, post, type Endpoint } from './endpoint';
-import { HOME_ENDPOINTS } from './homeEndpoints';
 
 /**
  * The wire contract between the app and its server: every endpoint, relative to the API base, with
  * its method, how it carries the session token, and the names of the parameters it takes (query for
  * GET, JSON body for POST, form parts for the one multipart upload). The app and the reference
- * server both import this table; it depends on nothing of either. The home tab's endpoints are
- * written in homeEndpoints.ts (see there why).
+ * server both import this table; it depends on nothing of either.
  */
 
 export type { AuthForm, Endpoint, Method } from './endpoint';
@@ -28,7 +26,7 @@ export const ENDPOINTS = {
   // pictures: the part "file" holds the bytes, `file_extension` is always "jpg"
   upload: { ...post('oss/upload_url/file/', ['file', 'file_extension'], 'bearer'), body: 'multipart' },
   // news and activities
-  newsHomeList: HOME_ENDPOINTS.newsHomeList,
+  newsHomeList: get('news/home/list/'),
   newsColumnList: get('news/column/list/', ['superior_id']),
   newsColumnNewsList: get('news/column/news/list/', ['column_id']),
   newsInfo: get('news/info/', ['news_id', 'column_id']),
@@ -36,17 +34,17 @@ export const ENDPOINTS = {
   newsCollect: get('news/news/collection/', NEWS_ID, 'bearer'),
   newsUncollect: get('news/news/un_collection/', NEWS_ID, 'bearer'),
   newsRecommendList: get('news/recommend/list/', ['limit', 'column_id']),
-  activityRecentList: HOME_ENDPOINTS.activityRecentList,
+  activityRecentList: get('chamber/activity/home/recently/list/', PAGE),
   activityRecommendList: get('chamber/activity/recommend/list/', PAGE),
   activityList: get('chamber/activity/list/', [...PAGE, 'activity_type']),
   activityInfo: get('chamber/activity/info/', ['activity_id']),
   activityMoreList: get('chamber/activity/more/list/', PAGE),
-  carouselList: HOME_ENDPOINTS.carouselList,
+  carouselList: get('advertising/carousel/list/', ['column_id']),
   memberList: get('member/list/', PAGE, 'bearer'),
   // profile and membership; a profile edit sends exactly one of its fields
   userInfo: get('user/info/', [], 'bearer'),
   userInfoEdit: post('user/info/edit/', ['avatar', 'birthday', 'gender', 'nickname', 'unit'], 'bearer'),
-  membershipStatus: HOME_ENDPOINTS.membershipStatus,
+  membershipStatus: get('member/apply/status/check/', [], 'bearer'),
   membershipApply: post('member/apply/join/member/', APPLICATION_FIELDS, 'bearer'),
   // services; the app sends no paging to the notice list, the server answers a page when asked
   serviceList: get('service/information/list/', ['genre', 'service_industry_genre', 'tags', ...PAGE]),

@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import { closeBrowser, openApp, topPage } from './support/app';
+import { tabItem } from './support/accounts';
+import { closeBrowser, openApp, topPage, topRoute } from './support/app';
 
 afterAll(closeBrowser);
 
@@ -65,6 +66,40 @@ describe('the first load', () => {
       expect(reply.headers()['content-encoding']).toBe('br');
       expect(reply.headers()['cache-control']).toBe(cacheControl);
     }
+    await session.context.close();
+  });
+
+  it("sends the home tab's large pictures as WebP under their PNG addresses", async () => {
+    const session = await openApp('android');
+    const { page } = session;
+    const types = new Map<string, string>();
+    page.on('response', (response) => {
+      const name = /\/static\/img\/(center-images|logo)\.png$/.exec(response.url())?.[1];
+      if (name) types.set(name, response.headers()['content-type']!);
+    });
+    await page.reload();
+    await expect.poll(() => types.size, { timeout: 5000 }).toBe(2);
+    expect(Object.fromEntries(types)).toEqual({ 'center-images': 'image/webp', logo: 'image/webp' });
+    const logo = topPage(page).locator('img.logo');
+    await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    expect(session.errors).toEqual([]);
+    await session.context.close();
+  });
+
+  it('fetches the other tabs once the home tab is usable, so that the hall opens without loading code', async () => {
+    const session = await openApp('android');
+    const { page } = session;
+    // The hall's styles are among what the home tab fetches ahead.
+    await page.waitForFunction(() => !!document.querySelector('link[rel="stylesheet"][href*="/service-"]'));
+    const code: string[] = [];
+    page.on('request', (request) => {
+      if (['script', 'stylesheet'].includes(request.resourceType())) code.push(request.url());
+    });
+    await tabItem(page, 1).click();
+    await expect.poll(() => topRoute(page)).toBe('pages/main/service');
+    await topPage(page).locator('.entries img').first().waitFor();
+    expect(code).toEqual([]);
+    expect(session.errors).toEqual([]);
     await session.context.close();
   });
 });

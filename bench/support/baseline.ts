@@ -6,15 +6,19 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import Components from 'unplugin-vue-components/vite';
 import { build, type InlineConfig } from 'vite';
 import { precompress } from '../../config/precompress';
+import { ENDPOINTS } from '../../contract/endpoints';
+import { HOME_CAROUSEL_COLUMN } from '../../src/api/families/news';
+import { FIRST_REQUEST_DELAY_MS } from '../../src/pages/shared/timing';
 import appConfig from '../../vite.config';
 import { root } from './processes';
 
 /*
  * The yardstick of the app bench: a bare Vue app with the Vant components the home tab shows
  * (pull-refresh with its loading spinner, swipe and swipe items), the same kind of content (a
- * title, a carousel of the seed pictures, five captions, a paragraph) and no code of ours. It is
- * written into a temporary folder and built with the app's own Vite build options, so the two
- * differ by the app's code alone.
+ * title, a carousel, five captions, a paragraph) and no code of ours. Like the home tab it waits
+ * 500 ms after mounting, asks the API for the home carousel and shows its first picture before the
+ * others. It is written into a temporary folder and built with the app's own Vite build options,
+ * so the two differ by the app's code alone.
  */
 
 const INDEX_HTML = `<!doctype html>
@@ -37,12 +41,23 @@ import App from './App.vue';
 createApp(App).mount('#app');
 `;
 
+/** The bare app does the least the home tab must: wait as it does, ask for the carousel, show it. */
 const APP_VUE = `<script setup lang="ts">
-import { ref } from 'vue';
+import { onMounted, ref } from 'vue';
 
 const refreshing = ref(false);
-const slides = [1, 2, 3].map((n) => \`/media/seed/carousel-\${n}.webp\`);
+const slides = ref<string[]>([]);
+const firstShown = ref(false);
 const entries = ['商会简介', '党建风采', '新闻资讯', '商会活动', '商会会员'];
+onMounted(() =>
+  setTimeout(async () => {
+    const reply = await fetch(__WEBSITE_URL__ + '${ENDPOINTS.carouselList.path}?column_id=${HOME_CAROUSEL_COLUMN}', {
+      cache: 'no-store',
+    });
+    const { data } = (await reply.json()) as { data?: { images: string[] }[] };
+    slides.value = (data ?? []).map((entry) => __TOPIMAGE__ + entry.images[0]);
+  }, ${FIRST_REQUEST_DELAY_MS}),
+);
 function refresh() {
   setTimeout(() => (refreshing.value = false), 1000);
 }
@@ -52,8 +67,15 @@ function refresh() {
   <header class="bar">澜湖同乡会</header>
   <van-pull-refresh v-model="refreshing" class="page" @refresh="refresh">
     <van-swipe class="carousel" :autoplay="2000" :duration="500" indicator-color="#ffffff">
-      <van-swipe-item v-for="src in slides" :key="src">
-        <img class="slide" :src="src" alt="" width="750" height="360" />
+      <van-swipe-item v-for="(src, index) in slides" :key="src">
+        <img
+          class="slide"
+          :src="index === 0 || firstShown ? src : undefined"
+          alt=""
+          width="750"
+          height="360"
+          @load="firstShown = true"
+        />
       </van-swipe-item>
     </van-swipe>
     <nav class="entries"><span v-for="entry in entries" :key="entry">{{ entry }}</span></nav>

@@ -2,7 +2,7 @@ import { execFile } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromiumPath } from '../../scripts/chromium.mjs';
+import type { Screen } from './pages';
 import { root } from './processes';
 
 /** What one Lighthouse run (mobile preset, simulated throttling) says of a page. */
@@ -19,40 +19,40 @@ export interface LighthouseFigures {
 }
 
 interface Report {
-  categories: { performance: { score: number } };
+  /** Set when the run could not measure the page (its score is then null). */
+  runtimeError?: { code: string; message: string };
+  categories: { performance: { score: number | null } };
   audits: Record<
     string,
     { numericValue?: number; details?: { items?: { url: string; wastedBytes: number }[] } }
   >;
 }
 
-const chromeFlags = [
-  '--headless=new',
-  '--disable-gpu',
-  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-];
+/**
+ * One run of bench/support/lighthouse-run.ts in a process of its own: Lighthouse's mobile preset on
+ * `url`, for the home tab and the bare app as loaded afresh, for the hall as the member reloads it.
+ */
+export async function lighthouse(url: string, screen: Screen): Promise<LighthouseFigures> {
+  // A run that could not measure (Chromium's trace came back without the page's paints, now and
+  // then) is run again once, so that a median never takes a 0 that no page scored.
+  return lighthouseRun(url, screen).catch(() => lighthouseRun(url, screen));
+}
 
-/** Lighthouse's command line in a process of its own, as its authors run it. */
-export function lighthouse(url: string): Promise<LighthouseFigures> {
+function lighthouseRun(url: string, screen: Screen): Promise<LighthouseFigures> {
   const dir = mkdtempSync(join(tmpdir(), 'lanhu-lighthouse-'));
   const output = join(dir, 'report.json');
-  const args = [
-    join(root, 'node_modules/lighthouse/cli/index.js'),
-    url,
-    '--only-categories=performance',
-    '--output=json',
-    `--output-path=${output}`,
-    `--chrome-flags=${chromeFlags.join(' ')}`,
-    '--quiet',
-  ];
+  const args = ['--import', 'tsx', join(root, 'bench/support/lighthouse-run.ts'), url, screen, output];
   return new Promise((resolve, reject) => {
-    execFile(process.execPath, args, { env: { ...process.env, CHROME_PATH: chromiumPath() } }, (error) => {
+    execFile(process.execPath, args, { cwd: root }, (error, _stdout, stderr) => {
       try {
-        if (error) throw error;
+        if (error) throw new Error(`Lighthouse on the ${screen} failed: ${stderr || error.message}`);
         const report = JSON.parse(readFileSync(output, 'utf8')) as Report;
+        const score = report.categories.performance.score;
+        if (report.runtimeError || score === null)
+          throw new Error(`Lighthouse measured nothing: ${report.runtimeError?.message ?? 'no score'}`);
         const value = (audit: string) => report.audits[audit]?.numericValue ?? NaN;
         resolve({
-          score: Math.round(report.categories.performance.score * 100),
+          score: Math.round(score * 100),
           fcp: value('first-contentful-paint'),
           lcp: value('largest-contentful-paint'),
           tbt: value('total-blocking-time'),

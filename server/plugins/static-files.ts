@@ -4,7 +4,7 @@ import fp from 'fastify-plugin';
 import { existsSync } from 'node:fs';
 import { resolve, sep } from 'node:path';
 import { MEDIA_PREFIX } from '../services/picture-store';
-import { builtAppFiles } from './app-files';
+import { appPictures, builtAppFiles } from './app-files';
 
 /**
  * The headers of the app's own files. Its index.html carries a Content-Security-Policy meta tag
@@ -54,6 +54,7 @@ export const staticFilesPlugin = fp<{ staticDir?: string }>(
     await app.register(async (site) => {
       await site.register(helmet, APP_HEADERS);
       await site.register(fastifyStatic, builtAppFiles(root));
+      appPictures(site, root);
       // The staff console is the index.html of its folder.
       site.get('/staff', (_request, reply) => reply.redirect('/staff/'));
     });

@@ -15,7 +15,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 const root = join(import.meta.dirname, '../..');
 const README = join(root, 'src/pages/README.md');
 /** What a test run and a type check of the app's pages need of the project. */
-const COPIED = ['src', 'contract', 'server', 'package.json', 'tsconfig.json', 'env.d.ts', 'vitest.config.ts'];
+const COPIED = [
+  'src',
+  'contract',
+  'config',
+  'server',
+  'package.json',
+  'tsconfig.json',
+  'env.d.ts',
+  'vitest.config.ts',
+];
 const ROWS_END = '} as const satisfies Record<string, RouteRow>;';
 const run = promisify(execFile);
 

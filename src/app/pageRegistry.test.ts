@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { StaticPage } from '../platform/Page';
 import { LAZY_MODELS, LAZY_VIEWS } from './lazyPages';
 import { routeOf } from './pageFiles';
-import { createPageLoader, EAGER_MODELS, EAGER_VIEWS, eagerViewOf } from './pageRegistry';
+import { createPageLoader, EAGER_MODELS, EAGER_VIEWS, TAB_MODELS, TAB_VIEWS, viewOf } from './pageRegistry';
 import { ENTRY_ROUTE, FIXED_CONTENT_ROUTES, ROUTE_TABLE, ROUTES } from './routes';
 
 interface RegistryListing {
@@ -34,14 +34,15 @@ function registryFaults(listing: RegistryListing): string[] {
 
 /** The registry as the route rows and the files in the page folders make it. */
 function currentListing(): RegistryListing {
-  const names = (eager: Record<string, unknown>, lazy: Map<string, unknown>) => [
+  const names = (eager: Record<string, unknown>, tabs: Map<string, unknown>, lazy: Map<string, unknown>) => [
     ...Object.keys(eager).map(routeOf),
+    ...tabs.keys(),
     ...lazy.keys(),
   ];
   return {
     routes: ROUTE_TABLE.map((route) => route.path),
-    models: names(EAGER_MODELS, LAZY_MODELS),
-    views: names(EAGER_VIEWS, LAZY_VIEWS),
+    models: names(EAGER_MODELS, TAB_MODELS, LAZY_MODELS),
+    views: names(EAGER_VIEWS, TAB_VIEWS, LAZY_VIEWS),
     fixedContent: FIXED_CONTENT_ROUTES,
   };
 }
@@ -75,14 +76,31 @@ describe('page registry', () => {
     expect(registryFaults(listing(changes)).join('\n')).toContain(fault);
   });
 
-  it('has the entry page and the home tab at once, and loads the others on demand', async () => {
-    const loader = createPageLoader();
+  it('finds each file of a page in one table only, and the tab pages among the tab routes', () => {
+    const { models, views } = currentListing();
+    expect(models.length).toBe(new Set(models).size);
+    expect(views.length).toBe(new Set(views).size);
+    const tabRoutes = ROUTE_TABLE.filter((route) => route.tab !== undefined).map((route) => route.path);
+    const inEntry = Object.keys(EAGER_VIEWS).map(routeOf);
+    // A new tab route's files go into the globs of TAB_MODELS and TAB_VIEWS, and out of lazyPages.ts.
+    expect([...TAB_VIEWS.keys()].sort()).toEqual(
+      tabRoutes.filter((route) => !inEntry.includes(route)).sort(),
+    );
+    expect([...TAB_MODELS.keys()].sort()).toEqual([...TAB_VIEWS.keys()].sort());
+  });
+
+  it('has the entry page and the home tab at once, and loads the others with their views on demand', async () => {
+    const loader = createPageLoader({ views: true });
     expect(loader.loaded(ENTRY_ROUTE)).toBeDefined();
     expect(loader.loaded(ROUTES.main)).toBeDefined();
-    expect(eagerViewOf(ROUTES.main)).toBeDefined();
+    expect(viewOf(ROUTES.main)).toBeDefined();
     expect(loader.loaded(ROUTES.login)).toBeUndefined();
-    expect(eagerViewOf(ROUTES.login)).toBeUndefined();
+    expect(viewOf(ROUTES.login)).toBeUndefined();
     expect(await loader.load(ROUTES.login)).not.toBe(StaticPage);
+    expect(viewOf(ROUTES.login)).toBeDefined();
     expect(await loader.load(ROUTES.serviceSh)).toBe(StaticPage);
+    expect(viewOf(ROUTES.serviceSh)).toBeDefined();
+    expect(await loader.load(ROUTES.service)).not.toBe(StaticPage);
+    expect(viewOf(ROUTES.service)).toBeDefined();
   });
 });

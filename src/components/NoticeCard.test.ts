@@ -1,13 +1,16 @@
 // @vitest-environment jsdom
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
+import { h } from 'vue';
 import { collectedServiceEntries } from '../api/families/service';
 import NoticeCard from './NoticeCard.vue';
 import { collectedNoticeCard, ownCollectedNoticeCard } from './noticeCard';
+import RichText from './RichText.vue';
 
 const FIVE = ['1.png', '2.png', '3.png', '4.png', '5.png'].map((name) => `https://img.test/${name}`);
-const card = (props: Record<string, unknown> = {}) =>
+const card = (props: Record<string, unknown> = {}, slots = {}) =>
   mount(NoticeCard, {
+    slots,
     props: {
       author: { avatar: 'https://img.test/avatar.png', name: '林澜', company: '澜湖贸易' },
       content: '第一行<br/>第二行<script>alert(1)</script>',
@@ -41,8 +44,13 @@ describe('notice card', () => {
     expect(view.emitted('open')).toHaveLength(1);
   });
 
-  it('renders rich text through the sanitiser, and plain text as it is', () => {
-    const rich = card({ rich: true });
+  it('renders rich text through the sanitiser in its slot, and plain text as it is', () => {
+    const rich = card(
+      {},
+      {
+        content: (slot: { content: string }) => h(RichText, { class: 'notice-content', nodes: slot.content }),
+      },
+    );
     expect(rich.get('.notice-content').html()).toContain('<br>');
     expect(rich.find('script').exists()).toBe(false);
     expect(card().get('.notice-content').text()).toBe('第一行<br/>第二行<script>alert(1)</script>');

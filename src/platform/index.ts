@@ -23,6 +23,8 @@ export interface Platform {
   keepForOffline?(): void;
   /** The entry page has rendered: hide the splash screen, set the status bar. */
   ready(): void;
+  /** The first screen is usable: fetch the code that later pages need of the platform. */
+  prepare?(): void;
   /** The pages a reload reopens (the web build keeps them in the browser's history); none natively. */
   keptPages?(): readonly KeptPage[] | undefined;
   /** The stack changed: the web build keeps it for a reload and sets up the browser's back button. */

@@ -2,7 +2,7 @@ import { BackClaims } from './backClaims';
 import { Cover } from './cover';
 import { keepAppForOffline } from './offlineCache';
 import type { Platform, PlatformHooks } from './index';
-import { webPicker } from './picker/webPicker';
+import { deferredPicker } from './picker/deferredPicker';
 import { EncryptedBackend } from './store/encryptedBackend';
 import { indexedDbRecords } from './store/indexedDbRecords';
 import { MemoryBackend, MirroredStore } from './store/MirroredStore';
@@ -17,11 +17,14 @@ export async function create(hooks: PlatformHooks): Promise<Platform> {
   const cover = new Cover(hooks.coverClosed);
   const backClaims = new BackClaims();
   const browserHistory = new WebHistory(history, window, backClaims);
+  const picker = deferredPicker(() =>
+    import('./picker/webPicker').then(({ webPicker }) => webPicker(cover, backClaims)),
+  );
 
   return {
     store,
     system: webSystem(hooks.quitWeb),
-    picker: webPicker(cover, backClaims),
+    picker,
     backClaims,
     onSystemBack: (handler) => browserHistory.onSystemBack(handler),
     onResume(handler) {
@@ -35,6 +38,9 @@ export async function create(hooks: PlatformHooks): Promise<Platform> {
       });
     },
     ready: () => undefined,
+    // A file chooser must open while the tap that asked for it still counts: the picker is there
+    // before the first page that takes pictures.
+    prepare: () => void picker.ready().catch(() => undefined),
     keepForOffline: keepAppForOffline,
     keptPages: () => browserHistory.keptPages(),
     stackChanged: (stack) => browserHistory.track(stack),

@@ -2,7 +2,7 @@ import { createApp, nextTick, reactive, ref, type App as VueApp } from 'vue';
 import { fetchTransport, type HttpTransport } from '../api/transport';
 import { APP } from '../app/App';
 import { ENTRY_ROUTE } from '../app/routes';
-import { loadLazyPages } from '../app/pageRegistry';
+import { preloadTabPages } from '../app/pageRegistry';
 import { launchTabItems, wirePageStack } from '../app/wiring';
 import { BACK_CLAIMS } from '../components/backClosing';
 import { createPlatform } from '../platform';
@@ -14,7 +14,11 @@ import { installViewFilters } from './viewFilters';
 import AppRoot from './AppRoot.vue';
 import { SHELL, type ShellState } from './shellState';
 
-/** How long the home tab takes to ask for and show its content on a slow phone network. */
+/**
+ * How long the home tab takes to ask for and show its content on a slow phone network: the other
+ * tab pages are fetched then at the latest, when no page has said that it is usable (a reload into
+ * another page, a home tab without pictures), and the app is kept for use without a network.
+ */
 const FIRST_SCREEN_MS = 3000;
 
 export interface ShellDependencies {
@@ -24,6 +28,8 @@ export interface ShellDependencies {
   transport: HttpTransport;
   /** Told of every change of the stack (the web build keeps it in the browser's history). */
   stackChanged?(stack: KeptStack): void;
+  /** Told when a page's view says that it is usable. */
+  pageUsable?(): void;
   backClaims?: BackClaims;
 }
 
@@ -57,6 +63,7 @@ export function createShellState(deps: ShellDependencies, closed = ref(false)): 
     refreshing,
     notices: notices.state,
     closed,
+    pageUsable: () => deps.pageUsable?.(),
     backClaims: deps.backClaims ?? new BackClaims(),
   };
 }
@@ -91,7 +98,16 @@ export async function startApp(element: Element): Promise<void> {
     quitWeb: () => (closed.value = true),
     coverClosed: whileOpen(() => holder.state?.stack.appShown()),
   });
-  const state = createShellState({ ...platform, transport: fetchTransport }, closed);
+  // Once the first screen is usable, the other tabs and the platform's later code are fetched, so
+  // that they take none of its bandwidth; a fetch that fails is no fault: using what it fetched
+  // asks again.
+  const fetchAhead = once(() =>
+    afterPaintWhenIdle(() => {
+      void preloadTabPages().catch(() => undefined);
+      platform.prepare?.();
+    }),
+  );
+  const state = createShellState({ ...platform, transport: fetchTransport, pageUsable: fetchAhead }, closed);
   holder.state = state;
   platform.onSystemBack(whileOpen(() => state.stack.systemBack()));
   platform.onSwipeBack?.(whileOpen(() => state.stack.back()));
@@ -102,16 +118,28 @@ export async function startApp(element: Element): Promise<void> {
   if (!kept || !state.stack.reopen(kept)) state.stack.relaunch(ENTRY_ROUTE);
   await nextTick();
   platform.ready();
-  afterFirstScreen(() => {
-    void loadLazyPages();
-    platform.keepForOffline?.();
-  });
+  setTimeout(() => {
+    fetchAhead();
+    // The app is kept for use without a network once the first screen has had its requests and
+    // pictures.
+    afterPaintWhenIdle(() => platform.keepForOffline?.());
+  }, FIRST_SCREEN_MS);
 }
 
-/** Once the first screen has had its requests and pictures, when the browser is idle. */
-function afterFirstScreen(run: () => void): void {
-  setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-    else run();
-  }, FIRST_SCREEN_MS);
+function once(run: () => void): () => void {
+  let done = false;
+  return () => {
+    if (!done) run();
+    done = true;
+  };
+}
+
+/**
+ * Runs `run` once the next frame has been painted (the picture that made the first screen usable
+ * is on it) and the browser is idle, within a second at the latest.
+ */
+function afterPaintWhenIdle(run: () => void): void {
+  const idle = () =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 1000 }) : run();
+  requestAnimationFrame(() => setTimeout(idle, 0));
 }

@@ -1,18 +1,11 @@
 import type { Component } from 'vue';
-import { eagerViewOf, loadView } from '../app/pageRegistry';
+import { viewOf } from '../app/pageRegistry';
 import BlankView from './BlankView.vue';
-import { lazyComponent } from '../components/lazyComponent';
 
-const views = new Map<string, Component>();
-
-/** The view component of a route; a route whose page is not built yet shows an empty page. */
+/**
+ * The view component of a route. A page is on the stack only once its view is loaded too (the page
+ * loader fetches both), so it is at hand here; a route without one shows an empty page.
+ */
 export function pageView(path: string): Component {
-  const known = views.get(path);
-  if (known) return known;
-  const eager = eagerViewOf(path);
-  const view = eager
-    ? (eager.default as Component)
-    : lazyComponent(async () => ((await loadView(path))?.default as Component) ?? BlankView);
-  views.set(path, view);
-  return view;
+  return (viewOf(path)?.default as Component | undefined) ?? BlankView;
 }

@@ -16,6 +16,8 @@ export interface ShellState {
   refreshing: Set<number>;
   notices: NoticeState;
   closed: Ref<boolean>;
+  /** A page's view says that it is usable (the home tab: its first picture shown). */
+  pageUsable(): void;
   /** Overlays that the system back closes first; the views claim theirs through it. */
   backClaims: BackClaims;
 }

@@ -1,7 +1,6 @@
 import type { ServerRequest } from '../../platform/services';
-// Not the whole table of ../endpoints: this module is part of the entry chunk.
-import { HOME_ENDPOINTS } from '../../../contract/homeEndpoints';
 import type * as Replies from '../../../contract/replies';
+import { ENDPOINTS } from '../endpoints';
 import { dataOf, type ReplyEnvelope } from '../envelope';
 import { optionalNumber, recordOf, type ReadValue } from '../readers';
 
@@ -15,7 +14,7 @@ const membershipStatusRecord = recordOf<Replies.MembershipStatus>()({
 export type MembershipStatus = ReadValue<typeof membershipStatusRecord>;
 
 export const membershipStatus = (authorization: string): ServerRequest => ({
-  endpoint: HOME_ENDPOINTS.membershipStatus,
+  endpoint: ENDPOINTS.membershipStatus,
   authorization,
 });
 

@@ -10,8 +10,6 @@ import {
   newsEntries,
   newsHomeList,
   recentActivities,
-} from './news';
-import {
   activityInfo,
   activityList,
   collectNews,
@@ -29,7 +27,7 @@ import {
   collectionStatus,
   columnEntries,
   newsArticle,
-} from './newsPages';
+} from './news';
 
 const JSON_TYPE = 'application/json';
 const FORM_TYPE = 'application/x-www-form-urlencoded';

@@ -1,6 +1,6 @@
-import type { ContentType, ServerRequest } from '../../platform/services';
-// Not the whole table of ../endpoints: this module is part of the entry chunk.
-import { HOME_ENDPOINTS as E } from '../../../contract/homeEndpoints';
+import type { ContentType, EndpointRef, ServerRequest } from '../../platform/services';
+import { ENDPOINTS as E } from '../endpoints';
+export { collectionStatus } from './collectionStatus';
 
 /**
  * News, activities, carousels and the member directory: all GET, fields in the query. Ids that a page
@@ -40,7 +40,66 @@ export const homeCarousel = (): ServerRequest => carouselList(HOME_CAROUSEL_COLU
 export const activityCarousel = (): ServerRequest =>
   carouselList(ACTIVITY_CAROUSEL_COLUMN, 'application/x-www-form-urlencoded');
 
-// The readers of the replies live beside the builders; callers import both from here. The requests
-// and records that only the news, activity and member pages use are in `newsPages`, out of the
-// entry chunk that the home tab (which uses this module) is part of.
+export const newsColumnList = (superiorId: RecordId): ServerRequest => ({
+  endpoint: E.newsColumnList,
+  params: { superior_id: superiorId },
+});
+
+export const newsColumnNewsList = (columnId: RecordId): ServerRequest => ({
+  endpoint: E.newsColumnNewsList,
+  params: { column_id: columnId },
+});
+
+export const newsInfo = (newsId: RecordId, columnId: RecordId): ServerRequest => ({
+  endpoint: E.newsInfo,
+  params: { news_id: newsId, column_id: columnId },
+});
+
+/** The check, the collect and the uncollect of an article differ only in their endpoint. */
+const articleCollection =
+  (endpoint: EndpointRef) =>
+  (newsId: RecordId, authorization: string): ServerRequest => ({
+    endpoint,
+    params: { news_id: newsId },
+    authorization,
+  });
+
+export const newsCollectionCheck = articleCollection(E.newsCollectionCheck);
+export const collectNews = articleCollection(E.newsCollect);
+export const uncollectNews = articleCollection(E.newsUncollect);
+
+export const newsRecommendList = (columnId: RecordId): ServerRequest => ({
+  endpoint: E.newsRecommendList,
+  params: { limit: NEWS_RECOMMEND_LIMIT, column_id: columnId },
+});
+
+export const recommendedActivities = (page: number): ServerRequest => ({
+  endpoint: E.activityRecommendList,
+  params: { page, limit: ACTIVITY_PAGE_LIMIT },
+});
+
+/** `activityType`: 1 meetings, 2 activities, 3 charity. */
+export const activityList = (page: number, activityType: RecordId): ServerRequest => ({
+  endpoint: E.activityList,
+  params: { page, limit: ACTIVITY_PAGE_LIMIT, activity_type: activityType },
+});
+
+export const activityInfo = (activityId: RecordId): ServerRequest => ({
+  endpoint: E.activityInfo,
+  params: { activity_id: activityId },
+});
+
+/** The same request whichever activity is shown: the server does not learn which. */
+export const moreActivities = (): ServerRequest => ({
+  endpoint: E.activityMoreList,
+  params: { page: 1, limit: ACTIVITY_PAGE_LIMIT },
+});
+
+export const memberList = (page: number, authorization: string): ServerRequest => ({
+  endpoint: E.memberList,
+  params: { page, limit: MEMBER_PAGE_LIMIT },
+  authorization,
+});
+
+// The readers of the replies live beside the builders; callers import both from here.
 export * from './newsRecords';

@@ -5,7 +5,7 @@ import {
   type ActivityListEntry,
   type CarouselEntry,
 } from '../../api/families/news';
-import { recommendedActivities } from '../../api/families/newsPages';
+import { recommendedActivities } from '../../api/families/news';
 import { ROUTES } from '../../app/routes';
 import { MORE_TO_LOAD } from '../../components/paging';
 import { Page } from '../../platform/Page';

@@ -6,7 +6,7 @@ import {
   activityRecord,
   EMPTY_ACTIVITY,
   type ActivityRecord,
-} from '../../api/families/newsPages';
+} from '../../api/families/news';
 import { Page } from '../../platform/Page';
 import type { Query } from '../../platform/route';
 import { LatestRequest } from '../shared/latestRequest';

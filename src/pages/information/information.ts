@@ -1,11 +1,6 @@
 import { numberField } from '../../api/envelope';
 import { newsEntries, type NewsListEntry } from '../../api/families/news';
-import {
-  newsColumnList,
-  newsColumnNewsList,
-  columnEntries,
-  type ColumnEntry,
-} from '../../api/families/newsPages';
+import { newsColumnList, newsColumnNewsList, columnEntries, type ColumnEntry } from '../../api/families/news';
 import { ROUTES } from '../../app/routes';
 import { footerText } from '../../components/paging';
 import { Page } from '../../platform/Page';

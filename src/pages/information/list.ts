@@ -1,6 +1,6 @@
 import { numberField } from '../../api/envelope';
 import { activityEntries, type ActivityListEntry } from '../../api/families/news';
-import { activityList } from '../../api/families/newsPages';
+import { activityList } from '../../api/families/news';
 import { AT_THE_END, MORE_TO_LOAD } from '../../components/paging';
 import { Page } from '../../platform/Page';
 import type { Query } from '../../platform/route';

@@ -1,4 +1,4 @@
-import { memberEntries, memberList, type MemberListEntry } from '../../api/families/newsPages';
+import { memberEntries, memberList, type MemberListEntry } from '../../api/families/news';
 import { appendedListFooter } from '../../components/paging';
 import { Page } from '../../platform/Page';
 import { pageOnItsWay, requestNextPage, requestPage } from '../shared/pagedList';

@@ -2,7 +2,7 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import type { MemberListEntry } from '../../api/families/newsPages';
+import type { MemberListEntry } from '../../api/families/news';
 import { ROUTES } from '../../app/routes';
 import { createHarness } from '../../testing/harness';
 import VipPage from './vip';

@@ -10,7 +10,7 @@ import {
   EMPTY_ARTICLE,
   newsArticle,
   type NewsArticle,
-} from '../../api/families/newsPages';
+} from '../../api/families/news';
 import { Page } from '../../platform/Page';
 import type { Query } from '../../platform/route';
 import { LatestRequest } from '../shared/latestRequest';

@@ -2,7 +2,7 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import { EMPTY_ARTICLE, type NewsArticle } from '../../api/families/newsPages';
+import { EMPTY_ARTICLE, type NewsArticle } from '../../api/families/news';
 import { ROUTES } from '../../app/routes';
 import { installViewFilters } from '../../shell/viewFilters';
 import { createHarness, TEST_TOPIMAGE } from '../../testing/harness';

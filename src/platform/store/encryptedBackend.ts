@@ -34,7 +34,8 @@ const decoder = new TextDecoder();
  * (secureStorageBackend.ts), which the device's lock protects.
  */
 export class EncryptedBackend implements StoreBackend {
-  private key?: Promise<CryptoKey>;
+  /** The stored key, once asked for; a write that finds none makes it. */
+  private key?: Promise<CryptoKey | undefined>;
 
   constructor(
     private readonly raw: RawRecords,
@@ -42,7 +43,9 @@ export class EncryptedBackend implements StoreBackend {
   ) {}
 
   async loadAll(): Promise<Record<string, string>> {
-    const key = await this.cryptoKey();
+    // Without a key nothing can be read: a first launch makes none until it has a value to seal.
+    const key = await this.storedKey();
+    if (!key) return {};
     const values: Record<string, string> = {};
     for (const record of (await this.raw.all()).values()) {
       try {
@@ -78,9 +81,13 @@ export class EncryptedBackend implements StoreBackend {
     return [...new Uint8Array(digest)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
   }
 
+  private storedKey(): Promise<CryptoKey | undefined> {
+    this.key ??= this.raw.loadKey();
+    return this.key;
+  }
+
   private cryptoKey(): Promise<CryptoKey> {
-    this.key ??= (async () => {
-      const stored = await this.raw.loadKey();
+    const key = this.storedKey().then(async (stored) => {
       if (stored) return stored;
       const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
         'encrypt',
@@ -88,7 +95,8 @@ export class EncryptedBackend implements StoreBackend {
       ]);
       await this.raw.saveKey(created);
       return created;
-    })();
-    return this.key;
+    });
+    this.key = key;
+    return key;
   }
 }

@@ -55,6 +55,22 @@ describe('encrypted backend', () => {
     expect(stored).not.toContain('token');
   });
 
+  it('makes its key with the first value it seals, not at a launch that only reads', async () => {
+    const raw = memoryRecords();
+    const store = await MirroredStore.open(new EncryptedBackend(raw));
+    expect(await raw.loadKey()).toBeUndefined();
+    store.set('token', token);
+    store.set('agreement_key', 'yes');
+    await store.flushed();
+    const key = await raw.loadKey();
+    expect(key).toBeDefined();
+    const again = await MirroredStore.open(new EncryptedBackend(raw));
+    again.set('token', 'new');
+    await again.flushed();
+    expect(await raw.loadKey()).toBe(key);
+    expect(again.getNow('agreement_key')).toBe('yes');
+  });
+
   it('reads back what it sealed, across a restart, and overwrites a key in place', async () => {
     const raw = memoryRecords();
     const first = await MirroredStore.open(new EncryptedBackend(raw));

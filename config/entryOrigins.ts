@@ -2,13 +2,15 @@ import { gzipSync } from 'node:zlib';
 import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
 import { build, type InlineConfig, type Rolldown } from 'vite';
 
+export const OWN_CODE = "the app's own code";
+
 /** Where the bytes of the entry chunk come from, by the source file that wrote them. */
 const ORIGINS: { name: string; test: (source: string) => boolean }[] = [
   { name: 'Vue', test: (source) => source.includes('node_modules/@vue/') },
   { name: 'Vant', test: (source) => /node_modules\/(vant|@vant)\//.test(source) },
   // Sources without a file (the bundler's helpers) are no one's.
   {
-    name: "the app's own code",
+    name: OWN_CODE,
     test: (source) => /^[./\w]/.test(source) && !source.includes('node_modules/'),
   },
 ];
@@ -60,6 +62,10 @@ export async function entryOrigins(config: InlineConfig): Promise<EntryOrigins> 
   });
   return { gzip, savings };
 }
+
+/** What the entry chunk would lose without the app's own code, gzip. */
+export const ownCode = (origins: EntryOrigins): number =>
+  origins.savings.find((saving) => saving.name === OWN_CODE)!.gzip;
 
 /** The source file behind each character of the generated code ('' where the map names none). */
 function sourceOfEachByte(code: string, map: RawSourceMap): string[] {
