@@ -18,6 +18,7 @@ const README = join(root, 'src/pages/README.md');
 const COPIED = [
   'src',
   'contract',
+  'rich-text',
   'config',
   'server',
   'package.json',
