@@ -63,6 +63,23 @@ export async function loaded(page: Page): Promise<void> {
   await expect.poll(() => page.locator('.el-loading-mask:visible').count(), { timeout: 10_000 }).toBe(0);
 }
 
+/**
+ * The table cells whose content is wider than the cell: Element Plus clips it and draws "…",
+ * which cuts a button or a picture in two.
+ */
+export async function clippedTableCells(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('.el-table .cell')]
+      .filter((cell) => cell.scrollWidth > cell.clientWidth + 1)
+      .map((cell) => {
+        const header = cell.closest('table')?.closest('.el-table')?.querySelectorAll('th')[
+          (cell.parentElement as HTMLTableCellElement).cellIndex
+        ];
+        return `${header?.textContent?.trim() ?? '?'}: ${cell.clientWidth} px, content ${cell.scrollWidth} px`;
+      }),
+  );
+}
+
 /** The visible controls smaller than 44 x 44 CSS px. */
 export async function smallConsoleTargets(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -119,6 +136,7 @@ export async function expectConsoleUsable(
     );
   expect(found).toEqual([]);
   expect(await smallConsoleTargets(page)).toEqual([]);
+  expect(await clippedTableCells(page)).toEqual([]);
 }
 
 /** A signed-in member's token, as the app keeps it, for requests a journey sends itself. */
