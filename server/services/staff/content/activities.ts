@@ -1,28 +1,54 @@
-import { ACTIVITY_KINDS, CONTENT_STATUS, type ActivityKind } from '../../../../contract/staff/content';
-import type { ActivityBody, ActivityListQuery, PublishBody } from '../../../schemas/staff-content';
-import { formatTime, type Clock } from '../../../clock';
-import { ErrorCode, fail, invalidFields } from '../../../errors';
-import { inTransaction, type Repositories } from '../../../repositories';
+import { ACTIVITY_KINDS, type ActivityKind } from '../../../../contract/staff/content';
+import type { ActivityBody, ActivityListQuery } from '../../../schemas/staff-content';
+import type { Clock } from '../../../clock';
+import type { Repositories } from '../../../repositories';
 import type { ActivityFields, EditedActivity } from '../../../repositories/staff/activities';
 import { containing } from '../../../repositories/staff/filtered-list';
 import type { PictureStore } from '../../picture-store';
-import type { Actor, AuditLog } from '../audit';
+import type { AuditLog } from '../audit';
 import { pageRange, searchText, staffPage } from '../paging';
 import { hasContent, type BodyWriter } from './bodies';
+import { PublishableEditService, type CheckedFields } from './publishable';
 import { STATUS_OF, stateOf, type Publishing } from './publishing';
 
-const ACTIVITY = '活动';
+/** "会议《…》", as the audit log names an activity. */
+function named(row: Pick<EditedActivity, 'activity_type' | 'title'>): string {
+  return `${ACTIVITY_KINDS[row.activity_type as ActivityKind]}《${row.title}》`;
+}
 
 /** The chamber's activities by kind: drafts, 发布, 下架, recommended on the activities hub. */
-export class ActivityEditService {
+export class ActivityEditService extends PublishableEditService<
+  EditedActivity,
+  ActivityFields,
+  ActivityBody
+> {
   constructor(
-    private readonly repos: Repositories,
-    private readonly bodies: BodyWriter,
-    private readonly publishing: Publishing,
+    repos: Repositories,
+    bodies: BodyWriter,
+    publishing: Publishing,
     private readonly pictures: PictureStore,
-    private readonly audit: AuditLog,
-    private readonly clock: Clock,
-  ) {}
+    audit: AuditLog,
+    clock: Clock,
+  ) {
+    super(repos, bodies, publishing, audit, clock, {
+      target: 'activity',
+      what: '活动',
+      owner: 'activities',
+      notFound: '该活动不存在',
+      edits: repos.staff.activities,
+      named,
+      required: [
+        { field: 'cover', missing: (row) => row.cover === '', text: '发布前请上传封面图片' },
+        { field: 'activity_time', missing: (row) => row.activity_time === '', text: '发布前请填写活动时间' },
+        { field: 'address', missing: (row) => row.address.trim() === '', text: '发布前请填写活动地点' },
+        {
+          field: 'introduction',
+          missing: (row) => !hasContent(row.introduction),
+          text: '发布前请填写活动介绍',
+        },
+      ],
+    });
+  }
 
   page(query: ActivityListQuery) {
     const q = searchText(query.q);
@@ -66,66 +92,7 @@ export class ActivityEditService {
     };
   }
 
-  create(actor: Actor, body: ActivityBody): number {
-    const fields = this.fields(body);
-    return inTransaction(this.repos, () => {
-      const id = this.repos.staff.activities.create(fields.row, formatTime(this.clock()));
-      this.bodies.record('activities', id, fields.body);
-      this.audit.record(actor, 'create_activity', { kind: 'activity', id }, this.named(fields.row));
-      return id;
-    });
-  }
-
-  save(actor: Actor, id: number, body: ActivityBody): void {
-    inTransaction(this.repos, () => {
-      const current = this.find(id);
-      const fields = this.fields(body, current);
-      this.repos.staff.activities.save(id, fields.row);
-      this.repos.staff.activities.setStatus(
-        id,
-        current.status,
-        this.publishing.savedTime(current, body.publish_time),
-      );
-      this.bodies.record('activities', id, fields.body);
-      this.audit.record(actor, 'save_activity', { kind: 'activity', id }, this.named(fields.row));
-    });
-  }
-
-  publish(actor: Actor, id: number, { publish_time }: PublishBody): void {
-    inTransaction(this.repos, () => {
-      const row = this.find(id);
-      const time = this.publishing.publishTime(row, publish_time, ACTIVITY);
-      const missing: Record<string, string[]> = {};
-      if (row.cover === '') missing.cover = ['发布前请上传封面图片'];
-      if (row.activity_time === '') missing.activity_time = ['发布前请填写活动时间'];
-      if (row.address.trim() === '') missing.address = ['发布前请填写活动地点'];
-      if (!hasContent(row.introduction)) missing.introduction = ['发布前请填写活动介绍'];
-      if (Object.keys(missing).length) invalidFields(missing);
-      this.repos.staff.activities.setStatus(id, CONTENT_STATUS.published, time);
-      this.audit.record(
-        actor,
-        'publish_activity',
-        { kind: 'activity', id },
-        `${this.named(row)}，发布时间 ${time}`,
-      );
-    });
-  }
-
-  takeDown(actor: Actor, id: number): void {
-    inTransaction(this.repos, () => {
-      const row = this.find(id);
-      this.publishing.refuseUnlessPublished(row, ACTIVITY);
-      this.repos.staff.activities.setStatus(id, CONTENT_STATUS.takenDown, row.create_time);
-      this.audit.record(actor, 'take_down_activity', { kind: 'activity', id }, this.named(row));
-    });
-  }
-
-  /** "会议《…》", as the audit log names an activity. */
-  private named(row: Pick<EditedActivity, 'activity_type' | 'title'>): string {
-    return `${ACTIVITY_KINDS[row.activity_type as ActivityKind]}《${row.title}》`;
-  }
-
-  private fields(body: ActivityBody, current?: EditedActivity) {
+  protected fields(body: ActivityBody, current?: EditedActivity): CheckedFields<ActivityFields> {
     const stored = this.bodies.stored(body.introduction);
     const row: ActivityFields = {
       activity_type: body.activity_type,
@@ -137,11 +104,5 @@ export class ActivityEditService {
       recommended: body.recommended ? 1 : 0,
     };
     return { row, body: stored };
-  }
-
-  private find(id: number): EditedActivity {
-    const row = this.repos.staff.activities.find(id);
-    if (!row) fail(ErrorCode.notFound, '该活动不存在');
-    return row;
   }
 }
