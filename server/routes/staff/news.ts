@@ -1,15 +1,15 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { STAFF_ENDPOINTS } from '../../../contract/staff/endpoints';
 import { ok } from '../../envelope';
-import { EmptyBody, IdParams } from '../../schemas/staff';
+import { IdParams } from '../../schemas/staff';
 import {
   ArticleBody,
   ArticleListQuery,
   ColumnBody,
   ColumnOrderBody,
   NewColumnBody,
-  PublishBody,
 } from '../../schemas/staff-content';
+import { publishableRoutes } from './publishable';
 import { actingStaff, staffAt } from './route';
 
 /** The news columns and their articles. */
@@ -48,49 +48,17 @@ export const newsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   });
 
-  app.route({
-    ...staffAt(STAFF_ENDPOINTS.articles),
-    schema: { querystring: ArticleListQuery },
-    handler: async (request) => ok(articles.page(request.query)),
-  });
-
-  app.route({
-    ...staffAt(STAFF_ENDPOINTS.article),
-    schema: { params: IdParams },
-    handler: async (request) => ok(articles.detail(request.params.id)),
-  });
-
-  app.route({
-    ...staffAt(STAFF_ENDPOINTS.createArticle),
-    schema: { body: ArticleBody },
-    handler: async (request) =>
-      ok(articles.detail(articles.create(actingStaff(request), request.body)), '已保存为草稿'),
-  });
-
-  app.route({
-    ...staffAt(STAFF_ENDPOINTS.saveArticle),
-    schema: { params: IdParams, body: ArticleBody },
-    handler: async (request) => {
-      articles.save(actingStaff(request), request.params.id, request.body);
-      return ok(articles.detail(request.params.id), '已保存');
+  publishableRoutes(app, {
+    endpoints: {
+      list: STAFF_ENDPOINTS.articles,
+      read: STAFF_ENDPOINTS.article,
+      create: STAFF_ENDPOINTS.createArticle,
+      save: STAFF_ENDPOINTS.saveArticle,
+      publish: STAFF_ENDPOINTS.publishArticle,
+      takeDown: STAFF_ENDPOINTS.takeDownArticle,
     },
-  });
-
-  app.route({
-    ...staffAt(STAFF_ENDPOINTS.publishArticle),
-    schema: { params: IdParams, body: PublishBody },
-    handler: async (request) => {
-      articles.publish(actingStaff(request), request.params.id, request.body);
-      return ok(articles.detail(request.params.id), '已发布，会员刷新后即可看到');
-    },
-  });
-
-  app.route({
-    ...staffAt(STAFF_ENDPOINTS.takeDownArticle),
-    schema: { params: IdParams, body: EmptyBody },
-    handler: async (request) => {
-      articles.takeDown(actingStaff(request), request.params.id);
-      return ok(articles.detail(request.params.id), '已下架');
-    },
+    body: ArticleBody,
+    query: ArticleListQuery,
+    service: articles,
   });
 };
