@@ -140,9 +140,22 @@ const LAZY_PAGE_CHUNKS = {
   ],
 };
 
-/** A plugin of the members' app that the staff console's build leaves out. */
+/**
+ * A plugin of the members' app that the staff console's build leaves out. Vite runs every
+ * plugin's page transform on each HTML page whatever its environment, so the console's page is
+ * left out of that hook by its address (else it would link the members' web app manifest).
+ */
 function membersAppOnly(plugin: Plugin): Plugin {
-  return { ...plugin, applyToEnvironment: (environment) => environment.name === 'client' };
+  const members: Plugin = { ...plugin, applyToEnvironment: (environment) => environment.name === 'client' };
+  const transform = plugin.transformIndexHtml;
+  if (!transform) return members;
+  const handler = typeof transform === 'function' ? transform : transform.handler;
+  const membersPage: typeof handler = function (this: unknown, html, context) {
+    return context.path.startsWith('/staff/') ? html : handler.call(this as never, html, context);
+  };
+  members.transformIndexHtml =
+    typeof transform === 'function' ? membersPage : { ...transform, handler: membersPage };
+  return members;
 }
 
 export default defineConfig({

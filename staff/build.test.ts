@@ -6,13 +6,19 @@ import { createBuilder, type Rollup } from 'vite';
 const root = new URL('..', import.meta.url).pathname;
 const source = (id: string) => relative(root, id);
 
-/** The chunks one app of the build writes, built in memory. */
-async function chunksOf(environment: 'client' | 'staff'): Promise<Rollup.OutputChunk[]> {
+/** The files one app of the build writes, built in memory. */
+async function filesOf(
+  environment: 'client' | 'staff',
+): Promise<(Rollup.OutputChunk | Rollup.OutputAsset)[]> {
   const builder = await createBuilder({ root, logLevel: 'silent', build: { write: false } });
   const result = await builder.build(builder.environments[environment]!);
-  return (Array.isArray(result) ? result : [result as Rollup.RollupOutput])
-    .flatMap((output) => output.output)
-    .filter((file): file is Rollup.OutputChunk => file.type === 'chunk');
+  return (Array.isArray(result) ? result : [result as Rollup.RollupOutput]).flatMap(
+    (output) => output.output,
+  );
+}
+
+async function chunksOf(environment: 'client' | 'staff'): Promise<Rollup.OutputChunk[]> {
+  return (await filesOf(environment)).filter((file): file is Rollup.OutputChunk => file.type === 'chunk');
 }
 
 describe('the build of the two apps', () => {
@@ -37,5 +43,13 @@ describe('the build of the two apps', () => {
         screen,
       ).toEqual([true]);
     }
+  }, 60_000);
+
+  it('gives the console a page of its own, without the members’ web app manifest or worker', async () => {
+    const page = (await filesOf('staff')).find((file) => file.fileName === 'staff/index.html');
+    expect(page?.type).toBe('asset');
+    const html = String((page as Rollup.OutputAsset).source);
+    expect(html).toContain('<title>澜湖同乡会管理后台</title>');
+    expect(html).not.toMatch(/manifest|registerSW|sw\.js/);
   }, 60_000);
 });
